@@ -1,0 +1,40 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const wrappers = {
+  '@react-native-firebase/app': 'src/platform/firebase',
+  '@react-native-firebase/messaging': 'src/platform/push',
+  'expo-notifications': 'src/platform/notifications or src/platform/push',
+  'react-native-google-mobile-ads': 'src/platform/ads',
+  'expo-application': 'src/platform/appInfo',
+  'expo-web-browser': 'src/platform/urlOpener',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...Object.entries(wrappers).map(([name, wrapper]) => ({
+              name,
+              message: `Use the adapter in ${wrapper}.`,
+            })),
+            { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlOpener.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,23 @@
+// Builds assets/fonts/NotoSansBengali-Rhesona.ttf: Noto Sans Bengali (OFL) cut down to the
+// characters of the app's fixed Bengali texts, with the shaping rules they need.
+// Needs Debian's fonts-noto-core and fonttools (pyftsubset); FONT_SOURCE overrides the source.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+const source = process.env.FONT_SOURCE ?? '/usr/share/fonts/truetype/noto/NotoSansBengali-Regular.ttf';
+const texts = readFileSync(`${root}src/Presentation/AllScreen/Home/texts.ts`, 'utf8');
+const literals = [...texts.matchAll(/'([^']*)'/g)].map((m) => m[1]).join('');
+const chars = [...new Set(literals + ' ')].sort().join('');
+const unicodes = [...chars].map((c) => `U+${c.codePointAt(0).toString(16).padStart(4, '0')}`).join(',');
+
+execFileSync('pyftsubset', [
+  source,
+  `--unicodes=${unicodes}`,
+  '--layout-features=*',
+  '--name-IDs=*',
+  '--notdef-outline',
+  '--no-hinting',
+  `--output-file=${root}assets/fonts/NotoSansBengali-Rhesona.ttf`,
+]);
+console.log(`${[...chars].length} characters kept from ${source}`);

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { redSwatch } from './theme';
+
+export type DialogAction = { label: string; onPress(): void };
+
+type Props = {
+  look: 'android' | 'ios';
+  title: string;
+  content: ReactNode;
+  actions?: readonly DialogAction[];
+};
+
+// The two platform looks of an alert: Material on Android, Cupertino elsewhere.
+export function AlertDialog({ look, title, content, actions = [] }: Props) {
+  const s = look === 'android' ? material : cupertino;
+  return (
+    <View role="alertdialog" aria-label={title} style={s.card}>
+      <Text role="heading" style={s.title}>
+        {title}
+      </Text>
+      <View style={s.content}>
+        {typeof content === 'string' ? <Text style={s.contentText}>{content}</Text> : content}
+      </View>
+      {actions.length > 0 && (
+        <View style={s.actions}>
+          {actions.map((action, i) => (
+            <Pressable
+              key={action.label}
+              role="button"
+              onPress={action.onPress}
+              style={[s.action, i > 0 && s.actionDivider]}
+            >
+              <Text style={s.actionText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const material = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '90%',
+    paddingTop: 24,
+    boxShadow: '0 11px 15px rgba(0,0,0,0.2), 0 24px 38px rgba(0,0,0,0.14)',
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, flexShrink: 1 },
+  contentText: { fontSize: 16, color: '#616161' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
+  actionDivider: {},
+  actionText: { fontSize: 14, fontWeight: '500', color: redSwatch[500] },
+});
+
+const cupertino = StyleSheet.create({
+  card: {
+    backgroundColor: 'rgba(248, 248, 248, 0.97)',
+    borderRadius: 14,
+    width: 270,
+    maxHeight: '90%',
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#000000',
+    paddingHorizontal: 16,
+  },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 20, flexShrink: 1 },
+  contentText: { fontSize: 13, textAlign: 'center', color: '#000000' },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.36)',
+  },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 11 },
+  actionDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: 'rgba(60, 60, 67, 0.36)',
+  },
+  actionText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeTopDialog, dialogs } from './dialogs';
+import { dispatchSnackBar, snackBars } from './snackBar';
+import { useStore } from './store';
+import { palette } from './theme';
+
+export const SLIDE_MS = 1000;
+// Counted from the start of the slide-in.
+export const SHOWN_MS = 3000;
+const MARGIN = 10;
+
+export function SnackBarHost() {
+  const { showing, leaving } = useStore(snackBars);
+  const hidden = useRef(new Animated.Value(1)).current;
+  const [height, setHeight] = useState(120);
+
+  useEffect(() => {
+    if (!showing) return undefined;
+    hidden.setValue(1);
+    Animated.timing(hidden, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: false,
+    }).start();
+    const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [showing, hidden]);
+
+  useEffect(() => {
+    if (!showing || !leaving) return undefined;
+    Animated.timing(hidden, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: false,
+    }).start();
+    // A timer rather than the animation's end, so the queue moves on even if the animation is cut.
+    const timer = setTimeout(() => dispatchSnackBar({ type: 'slidOut', id: showing.id }), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [showing, leaving, hidden]);
+
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        const bar = snackBars.get().showing;
+        if (bar && g.dy > 16) dispatchSnackBar({ type: 'dismiss', id: bar.id });
+      },
+    }),
+  ).current;
+
+  if (!showing) return null;
+  const translateY = hidden.interpolate({ inputRange: [0, 1], outputRange: [0, height + 2 * MARGIN] });
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Animated.View
+        {...swipe.panHandlers}
+        role="alert"
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.snackBar, { transform: [{ translateY }] }]}
+      >
+        <Text style={styles.snackTitle}>{showing.title}</Text>
+        <Text style={styles.snackMessage}>{showing.message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function DialogHost() {
+  const open = useStore(dialogs);
+  return open.map((dialog) => (
+    <View key={dialog.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        onPress={closeTopDialog}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        {dialog.content}
+      </View>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  snackBar: {
+    position: 'absolute',
+    left: MARGIN,
+    right: MARGIN,
+    bottom: MARGIN,
+    padding: 16,
+    borderRadius: 15,
+    backgroundColor: palette.red,
+  },
+  snackTitle: { color: palette.white, fontSize: 16, fontWeight: '800' },
+  snackMessage: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 4 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+});

@@ -1,0 +1,29 @@
+import { createStore } from './store';
+import {
+  emptySnackBars,
+  isSnackBarShowing,
+  snackBarReducer,
+  type SnackBarAction,
+  type SnackBarState,
+} from './snackBarQueue';
+
+export const snackBars = createStore<SnackBarState>(emptySnackBars);
+
+let nextId = 1;
+
+export function dispatchSnackBar(action: SnackBarAction): void {
+  snackBars.set(snackBarReducer(snackBars.get(), action));
+}
+
+export function showSnackBar(title: string, message: string): void {
+  dispatchSnackBar({ type: 'enqueue', bar: { id: nextId++, title, message } });
+}
+
+export function snackBarShowing(): boolean {
+  return isSnackBarShowing(snackBars.get());
+}
+
+export function closeSnackBar(): void {
+  const { showing } = snackBars.get();
+  if (showing) dispatchSnackBar({ type: 'dismiss', id: showing.id });
+}

@@ -1,0 +1,52 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+export const palette = {
+  red: 'rgb(244, 67, 54)',
+  green: 'rgb(76, 175, 80)',
+  grey: 'rgb(158, 158, 158)',
+  white: 'rgb(255, 255, 255)',
+  black: 'rgb(0, 0, 0)',
+} as const;
+
+export function red(opacity: number): string {
+  return `rgba(244, 67, 54, ${opacity})`;
+}
+
+export function green(opacity: number): string {
+  return `rgba(76, 175, 80, ${opacity})`;
+}
+
+export function grey(opacity: number): string {
+  return `rgba(158, 158, 158, ${opacity})`;
+}
+
+// Material's red swatch, built on the app's red (shade 500).
+export const redSwatch = {
+  50: '#FFEBEE',
+  100: '#FFCDD2',
+  200: '#EF9A9A',
+  300: '#E57373',
+  400: '#EF5350',
+  500: '#F44336',
+  600: '#E53935',
+  700: '#D32F2F',
+  800: '#C62828',
+  900: '#B71C1C',
+} as const;
+
+// One light theme, whatever the system's mode.
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: redSwatch[500],
+    background: palette.white,
+    card: redSwatch[500],
+    text: '#212121',
+    border: redSwatch[100],
+    notification: redSwatch[500],
+  },
+};
+
+export const bengaliFont = 'NotoSansBengali';
+export const bengaliFontBold = 'NotoSansBengali-Bold';

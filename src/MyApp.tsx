@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, webLinking } from './Core/AppRoutes';
+import { closeTopDialog } from './Core/dialogs';
+import { navigationRef } from './Core/navigation';
+import { DialogHost, SnackBarHost } from './Core/Overlays';
+import { bengaliFont, navigationTheme } from './Core/theme';
+import { push } from './platform/push';
+import { onMessageInFront, onMessageOpenedApp } from './pushPresentation';
+
+export const appTitle = 'Rhesona';
+
+export function MyApp() {
+  // The Bengali texts fall back to a system font for the moment this takes.
+  useFonts({ [bengaliFont]: require('../assets/fonts/NotoSansBengali-Rhesona.ttf') });
+
+  useEffect(() => {
+    const stopInFront = push.onMessage(onMessageInFront);
+    const stopOpened = push.onNotificationOpenedApp(onMessageOpenedApp);
+    return () => {
+      stopInFront();
+      stopOpened();
+    };
+  }, []);
+
+  // System back closes the top dialog before it reaches the navigator.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <DialogHost />
+        <SnackBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

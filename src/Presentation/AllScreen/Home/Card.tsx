@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { bengaliFont, green, palette, red } from '../../../Core/theme';
+
+// The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
+export function Card({ tint, style, children }: { tint: 'red' | 'green'; style?: ViewStyle; children: ReactNode }) {
+  return (
+    <View style={[styles.card, { backgroundColor: tint === 'red' ? red(0.05) : green(0.05) }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export function CardButton({
+  colour,
+  width,
+  onPress,
+  children,
+}: {
+  colour: string;
+  width: number;
+  onPress(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.button, { backgroundColor: colour, width }]}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function BengaliText({ align, children }: { align: 'center' | 'left'; children: string }) {
+  return <Text style={[styles.bengali, { textAlign: align }]}>{children}</Text>;
+}
+
+export const cardStyles = StyleSheet.create({
+  image: { width: '100%', height: 150 },
+  buttonText: { color: palette.white, fontSize: 18, fontWeight: 'bold', fontFamily: bengaliFont },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: red(0.5),
+    padding: 16,
+    alignItems: 'center',
+  },
+  bengali: {
+    fontSize: 18,
+    lineHeight: 30,
+    color: '#212121',
+    fontFamily: bengaliFont,
+    marginVertical: 16,
+    alignSelf: 'stretch',
+  },
+  button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { open, replaceAll } from '../../../Core/navigation';
+import type { RootStackParamList } from '../../../Core/navigationTypes';
+import { TitleBar } from '../../../Core/ScreenChrome';
+import { palette } from '../../../Core/theme';
+import { BannerSlot } from '../../BannerSlot';
+import { BengaliText, Card, CardButton, cardStyles } from './Card';
+import { bengaliTexts } from './texts';
+
+const firstChild = require('../../../../assets/firstchild.png');
+const noProblem = require('../../../../assets/noproblem.png');
+
+// Web addresses carry the code as text; only a whole number is a code.
+export function parseRiskCode(text: string): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const code = Number(text);
+  return Number.isSafeInteger(code) ? code : undefined;
+}
+
+export function ResultScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, '/resultscreen'>>();
+  const riskCode: unknown = params?.riskCode;
+  const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
+
+  // Nothing to show without a code: start over on the check screen.
+  useEffect(() => {
+    if (!valid) replaceAll('/homescreen');
+  }, [valid]);
+  if (!valid) return null;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Result" />
+      <ScrollView contentContainerStyle={styles.column}>
+        {riskCode !== 0 ? <Warning /> : <Reassurance />}
+        <BannerSlot />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Warning() {
+  return (
+    <Card tint="red">
+      <Image source={firstChild} style={cardStyles.image} resizeMode="contain" accessibilityLabel="Mother and first child" />
+      <BengaliText align="center">{bengaliTexts.warning}</BengaliText>
+      <CardButton colour={palette.green} width={180} onPress={() => open('/solutionscreen')}>
+        <Text style={cardStyles.buttonText}>{bengaliTexts.warningButton}</Text>
+      </CardButton>
+    </Card>
+  );
+}
+
+function Reassurance() {
+  return (
+    <Card tint="green" style={styles.pushedDown}>
+      <Image source={noProblem} style={cardStyles.image} resizeMode="contain" accessibilityLabel="A happy couple" />
+      <BengaliText align="left">{bengaliTexts.reassurance}</BengaliText>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  column: { alignItems: 'center', padding: 16 },
+  pushedDown: { marginTop: 80 },
+});

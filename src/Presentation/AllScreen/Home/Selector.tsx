@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { palette } from '../../../Core/theme';
+
+type Props<T extends string> = {
+  label: string;
+  options: readonly T[];
+  value: T | null;
+  onChange(value: T): void;
+  hintIcon: ImageSourcePropType;
+  width: number;
+};
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+// An outlined drop-down: the choice (or the hint icon) in the box, the items in a menu over it.
+export function Selector<T extends string>({ label, options, value, onChange, hintIcon, width }: Props<T>) {
+  const box = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const openMenu = () => {
+    const fallback = { x: 0, y: 0, width, height: 55 };
+    if (!box.current?.measureInWindow) return setAnchor(fallback);
+    box.current.measureInWindow((x, y, w, h) =>
+      setAnchor(Number.isFinite(x) && w > 0 ? { x, y, width: w, height: h } : fallback),
+    );
+  };
+  const choose = (option: T) => {
+    setAnchor(null);
+    onChange(option);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={box}
+        role="combobox"
+        aria-label={label}
+        aria-expanded={anchor !== null}
+        accessibilityValue={value ? { text: value } : undefined}
+        onPress={openMenu}
+        style={[styles.box, { width }]}
+      >
+        {value ? (
+          <Text style={styles.value}>{value}</Text>
+        ) : (
+          <Image source={hintIcon} style={styles.hint} accessibilityIgnoresInvertColors />
+        )}
+        <Text style={styles.caret}>▾</Text>
+      </Pressable>
+      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
+        <Pressable
+          testID="menu-barrier"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAnchor(null)}
+        />
+        {anchor && (
+          <View
+            role="menu"
+            aria-label={label}
+            style={[styles.menu, { left: anchor.x, top: anchor.y, minWidth: Math.max(anchor.width, 90) }]}
+          >
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                role="menuitem"
+                aria-label={option}
+                aria-selected={option === value}
+                onPress={() => choose(option)}
+                style={[styles.item, option === value && styles.itemChosen]}
+              >
+                <Text style={styles.itemText}>{option}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 55,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: 8,
+    paddingLeft: 10,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.white,
+  },
+  value: { color: palette.red, fontSize: 16, fontWeight: '500', textAlign: 'left' },
+  hint: { width: 24, height: 24, tintColor: palette.red },
+  caret: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: palette.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    boxShadow: '0 4px 10px rgba(0,0,0,0.25)',
+    elevation: 8,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
+  itemChosen: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
+  itemText: { color: palette.red, fontSize: 16, textAlign: 'left' },
+});

@@ -1,0 +1,92 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NarrowFrame } from '../../Core/ScreenChrome';
+import { palette } from '../../Core/theme';
+import { useVersionCheck } from '../../update_check/useVersionCheck';
+import { HomeScreen } from './Home/HomeScreen';
+
+const homeIcon = require('../../../assets/icons/home.png');
+const PAGE_COUNT = 2;
+
+export type PageController = { page: number; jumpToPage(page: number): void };
+
+// Pages are built the first time they are shown and then kept, with their choices.
+function usePageController(initialPage: number): PageController & { built: readonly boolean[] } {
+  const [page, setPage] = useState(initialPage);
+  const [built, setBuilt] = useState(() =>
+    Array.from({ length: PAGE_COUNT }, (_, i) => i === initialPage),
+  );
+  const jumpToPage = useCallback((next: number) => {
+    setPage(next);
+    setBuilt((was) => (was[next] ? was : was.map((b, i) => b || i === next)));
+  }, []);
+  return { page, jumpToPage, built };
+}
+
+export function MainScreen() {
+  const pageController = usePageController(0);
+  const [currentTab, setCurrentTab] = useState(0);
+  const { bottom } = useSafeAreaInsets();
+  useVersionCheck();
+
+  const onTap = (i: number) => {
+    pageController.jumpToPage(i);
+    setCurrentTab(i);
+  };
+
+  return (
+    <NarrowFrame>
+      <View style={styles.pager}>
+        {pageController.built.map((built, i) =>
+          built ? (
+            <View
+              key={i}
+              testID={`page-${i}`}
+              style={[StyleSheet.absoluteFill, i !== pageController.page && styles.hidden]}
+              aria-hidden={i !== pageController.page}
+            >
+              <HomeScreen />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+        {Array.from({ length: PAGE_COUNT }, (_, i) => {
+          const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
+          return (
+            <Pressable
+              key={i}
+              role="tab"
+              aria-selected={i === currentTab}
+              aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
+              <Text style={[styles.label, { color: colour }, i === currentTab && styles.labelSelected]}>
+                Home
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </NarrowFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    boxShadow: '0 -1px 6px rgba(0,0,0,0.15)',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 8 },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, marginTop: 2 },
+  labelSelected: { fontSize: 14 },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ads } from '../platform/ads';
+import type { BannerSize } from '../platform/ads/types';
+import { log } from '../platform/log';
+import { AdHelper } from './ad_helper';
+
+const FULL_BANNER: BannerSize = { width: 468, height: 60 };
+const BANNER: BannerSize = { width: 320, height: 50 };
+
+// A 468-wide banner cannot show on a narrower phone; those get the standard one.
+export function bannerSizeFor(windowWidth: number): BannerSize {
+  return windowWidth >= FULL_BANNER.width ? FULL_BANNER : BANNER;
+}
+
+function unitIdOrNull(): string | null {
+  try {
+    return AdHelper.bannerAdUnitId;
+  } catch {
+    return null;
+  }
+}
+
+type Banner = { unitId: string; size: BannerSize } | null;
+
+// One banner per screen, chosen when the screen starts and never replaced. Until it has
+// loaded it takes no room; unmounting (a failure, or leaving the screen) releases it.
+export function BannerSlot() {
+  const { width } = useWindowDimensions();
+  const [banner] = useState<Banner>(() => {
+    const unitId = unitIdOrNull();
+    return unitId ? { unitId, size: bannerSizeFor(width) } : null;
+  });
+  const [bannerReady, setBannerReady] = useState(false);
+  const [released, setReleased] = useState(false);
+
+  if (!banner || released) return null;
+  return (
+    <View
+      testID={bannerReady ? 'banner-slot' : undefined}
+      style={bannerReady ? { width: banner.size.width, height: banner.size.height } : styles.loading}
+    >
+      <ads.BannerView
+        unitId={banner.unitId}
+        size={banner.size}
+        onLoaded={() => setBannerReady(true)}
+        onFailedToLoad={(error) => {
+          log(`Failed to load a banner ad${error.message}`);
+          setBannerReady(false);
+          setReleased(true);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of the layout while loading, so a banner that never arrives changes nothing.
+  loading: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,9 @@
+// No local notifications in the web build: there is nothing to show them for.
+import type { LocalNotificationsClient } from './types';
+
+export const localNotifications: LocalNotificationsClient = {
+  androidImplementation() {
+    return null;
+  },
+  async show() {},
+};

@@ -1,0 +1,13 @@
+// Browsers get no push messages in this app: nothing arrives on either stream.
+import type { PushService } from './types';
+
+export const push: PushService = {
+  setBackgroundMessageHandler() {},
+  async setForegroundPresentationOptions() {},
+  onMessage() {
+    return () => {};
+  },
+  onNotificationOpenedApp() {
+    return () => {};
+  },
+};

@@ -1,0 +1,58 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AlertDialog } from './Core/AlertDialog';
+import { showDialog } from './Core/dialogs';
+import { redSwatch } from './Core/theme';
+import { localNotifications } from './platform/notifications';
+import { log } from './platform/log';
+import type { PushMessage, PushNotification } from './platform/push/types';
+
+const MAX_ID = 2 ** 30 - 1;
+
+function androidNotification(message: PushMessage): PushNotification | null {
+  const notification = message.notification;
+  return notification?.android ? notification : null;
+}
+
+export function notificationId(random: () => number = Math.random): number {
+  return 1 + Math.floor(random() * MAX_ID);
+}
+
+export function onMessageInFront(message: PushMessage): void {
+  const notification = androidNotification(message);
+  if (!notification) return;
+  localNotifications
+    .show({
+      id: notificationId(),
+      title: notification.title,
+      body: notification.body,
+      channelId: 'high_importance_channel',
+      channelName: 'High Importance Notifications',
+      smallIcon: '@mipmap/ic_launcher',
+      color: redSwatch[500],
+    })
+    .catch((error: unknown) => console.error(error));
+}
+
+export function onMessageOpenedApp(message: PushMessage): void {
+  log('A new onMessageOpenedApp event was published!');
+  const notification = androidNotification(message);
+  if (!notification) return;
+  // An absent title or body is left out rather than shown as "null".
+  void showDialog(
+    <AlertDialog
+      look="android"
+      title={notification.title ?? ''}
+      content={
+        <ScrollView contentContainerStyle={styles.body}>
+          {notification.body !== undefined && <Text style={styles.text}>{notification.body}</Text>}
+        </ScrollView>
+      }
+    />,
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'flex-start' },
+  text: { fontSize: 16, color: '#616161' },
+});

@@ -1,0 +1,1 @@
+export async function checkVersion(_isMounted: () => boolean): Promise<void> {}
