@@ -3,13 +3,13 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, webLinking } from './Core/AppRoutes';
 import { closeTopDialog } from './Core/dialogs';
 import { navigationRef } from './Core/navigation';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
-import { bengaliFont, navigationTheme } from './Core/theme';
+import { navigationTheme } from './Core/theme';
 import { push } from './platform/push';
 import { onMessageInFront, onMessageOpenedApp } from './pushPresentation';
 
@@ -17,7 +17,7 @@ export const appTitle = 'Rhesona';
 
 export function MyApp() {
   // The Bengali texts fall back to a system font for the moment this takes.
-  useFonts({ [bengaliFont]: require('../assets/fonts/NotoSansBengali-Rhesona.ttf') });
+  useFonts({ NotoSansBengali: require('../assets/fonts/NotoSansBengali-Rhesona.ttf') });
 
   useEffect(() => {
     const stopInFront = push.onMessage(onMessageInFront);
@@ -36,7 +36,7 @@ export function MyApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

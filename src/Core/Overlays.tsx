@@ -59,6 +59,7 @@ export function SnackBarHost() {
       <Animated.View
         {...swipe.panHandlers}
         role="alert"
+        accessible
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.snackBar, { transform: [{ translateY }] }]}
       >

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 export const palette = {
@@ -48,5 +49,5 @@ export const navigationTheme: Theme = {
   },
 };
 
-export const bengaliFont = 'NotoSansBengali';
-export const bengaliFontBold = 'NotoSansBengali-Bold';
+// The subset font has no Latin letters; browsers take them from the next family in the list.
+export const bengaliFont = Platform.OS === 'web' ? 'NotoSansBengali, Roboto, Arial, sans-serif' : 'NotoSansBengali';

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   type ImageSourcePropType,
   Modal,
@@ -20,19 +21,18 @@ type Props<T extends string> = {
   width: number;
 };
 
-type Anchor = { x: number; y: number; width: number; height: number };
+type Anchor = { x: number; y: number };
 
 // An outlined drop-down: the choice (or the hint icon) in the box, the items in a menu over it.
 export function Selector<T extends string>({ label, options, value, onChange, hintIcon, width }: Props<T>) {
-  const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
-  const openMenu = () => {
-    const fallback = { x: 0, y: 0, width, height: 55 };
-    if (!box.current?.measureInWindow) return setAnchor(fallback);
-    box.current.measureInWindow((x, y, w, h) =>
-      setAnchor(Number.isFinite(x) && w > 0 ? { x, y, width: w, height: h } : fallback),
-    );
+  // The menu opens over the box; the touch tells where the box is, with no async measuring.
+  const openMenu = (e?: GestureResponderEvent) => {
+    const n = e?.nativeEvent;
+    const x = n ? n.pageX - n.locationX : NaN;
+    const y = n ? n.pageY - n.locationY : NaN;
+    setAnchor(Number.isFinite(x) && Number.isFinite(y) ? { x, y } : { x: 16, y: 80 });
   };
   const choose = (option: T) => {
     setAnchor(null);
@@ -42,7 +42,6 @@ export function Selector<T extends string>({ label, options, value, onChange, hi
   return (
     <>
       <Pressable
-        ref={box}
         role="combobox"
         aria-label={label}
         aria-expanded={anchor !== null}
@@ -68,7 +67,7 @@ export function Selector<T extends string>({ label, options, value, onChange, hi
           <View
             role="menu"
             aria-label={label}
-            style={[styles.menu, { left: anchor.x, top: anchor.y, minWidth: Math.max(anchor.width, 90) }]}
+            style={[styles.menu, { left: anchor.x, top: anchor.y, minWidth: Math.max(width, 90) }]}
           >
             {options.map((option) => (
               <Pressable

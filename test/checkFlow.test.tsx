@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goBack, open } from '../src/Core/navigation';
+import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
+import { chooseAll, choose, renderApp, routeNames, settle } from './renderApp';
+
+jest.mock('../src/update_check/checkVersion', () => ({ checkVersion: jest.fn(async () => {}) }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const atRisk = { wifeGroup: 'B', wifeRh: '(-ve)', husbandGroup: 'AB', husbandRh: '(+ve)' };
+const notAtRisk = { wifeGroup: 'O', wifeRh: '(+ve)', husbandGroup: 'A', husbandRh: '(-ve)' };
+
+test('an at-risk couple sees the warning, then the advice, and "Home" starts over', async () => {
+  const user = await renderApp();
+  await chooseAll(user, atRisk);
+  await user.press(screen.getByRole('button', { name: 'Check Now' }));
+  await settle();
+  expect(screen.getByText(bengaliTexts.warning)).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: bengaliTexts.warningButton }));
+  await settle();
+  expect(screen.getByText(bengaliTexts.advice)).toBeOnTheScreen();
+  expect(routeNames()).toEqual(['/homescreen', '/resultscreen', '/solutionscreen']);
+
+  await user.press(screen.getByRole('button', { name: 'Home' }));
+  await settle();
+  expect(routeNames()).toEqual(['/homescreen']);
+  expect(screen.getByLabelText("Wife's blood group")).not.toHaveAccessibilityValue({ text: 'B' });
+  expect(screen.queryByText('(-ve)')).toBeNull();
+});
+
+test('a couple not at risk sees the reassurance, and going back keeps the four choices', async () => {
+  const user = await renderApp();
+  await chooseAll(user, notAtRisk);
+  await user.press(screen.getByRole('button', { name: 'Check Now' }));
+  await settle();
+  expect(screen.getByText(bengaliTexts.reassurance)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: bengaliTexts.warningButton })).toBeNull();
+
+  act(() => goBack());
+  await settle();
+  expect(routeNames()).toEqual(['/homescreen']);
+  for (const [label, value] of [
+    ["Wife's blood group", 'O'],
+    ["Wife's Rh factor", '(+ve)'],
+    ["Husband's blood group", 'A'],
+    ["Husband's Rh factor", '(-ve)'],
+  ]) {
+    expect(screen.getByLabelText(label)).toHaveAccessibilityValue({ text: value });
+  }
+});
+
+test('an incomplete choice shows the snack bar and stays on the check screen', async () => {
+  const user = await renderApp();
+  await choose(user, "Wife's blood group", 'A');
+  await choose(user, "Wife's Rh factor", '(-ve)');
+  await choose(user, "Husband's blood group", 'O');
+  await user.press(screen.getByRole('button', { name: 'Check Now' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Failed!Select all the fields');
+  expect(routeNames()).toEqual(['/homescreen']);
+});
+
+test('two quick taps on a complete choice open one result screen', async () => {
+  const user = await renderApp();
+  await chooseAll(user, atRisk);
+  const check = screen.getByRole('button', { name: 'Check Now' });
+  fireEvent.press(check);
+  fireEvent.press(check);
+  await settle();
+  expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
+});
+
+test('two quick taps on the warning button open one advice screen', async () => {
+  await renderApp();
+  act(() => open('/resultscreen', { riskCode: 1 }));
+  await settle();
+  const button = screen.getByRole('button', { name: bengaliTexts.warningButton });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await settle();
+  expect(routeNames()).toEqual(['/homescreen', '/resultscreen', '/solutionscreen']);
+});
+
+test('going back from the first screen does nothing', async () => {
+  await renderApp();
+  act(() => goBack());
+  expect(routeNames()).toEqual(['/homescreen']);
+});
+
+test('with a snack bar showing, going back closes it and nothing else', async () => {
+  const user = await renderApp();
+  act(() => open('/resultscreen', { riskCode: 0 }));
+  await settle();
+  act(() => goBack());
+  await settle();
+  await user.press(screen.getByRole('button', { name: 'Check Now' }));
+  act(() => open('/resultscreen', { riskCode: 0 }));
+  await settle();
+  expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+  act(() => goBack());
+  await settle(1100);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
+  act(() => goBack());
+  await settle();
+  expect(routeNames()).toEqual(['/homescreen']);
+});
