@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { launchChromium } from './chromium.mjs';
+import { createRequire } from 'node:module';
+
+const { launchChromium } = createRequire(import.meta.url)('./chromium.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const jobs = [

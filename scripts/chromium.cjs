@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+const { execFileSync } = require('node:child_process');
+const { chromium } = require('playwright-core');
 
 // The browser is the one installed on this machine: CHROMIUM_PATH, or chromium on PATH.
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -14,7 +14,7 @@ export function chromiumPath() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium() {
+function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -27,3 +27,5 @@ export function launchChromium() {
     ],
   });
 }
+
+module.exports = { chromiumPath, launchChromium };

@@ -1,0 +1,45 @@
+import type { Browser, Page } from 'playwright-core';
+
+// eslint-disable-next-line import/no-relative-packages
+const { launchChromium } = require('../scripts/chromium.cjs') as {
+  launchChromium(): Promise<Browser>;
+};
+
+export const baseUrl = () => process.env.E2E_BASE_URL!;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A fresh page, with every console error and page error collected for the test to check.
+export async function openApp(path = '/', width = 400, height = 800) {
+  const page = await browser.newPage({ viewport: { width, height } });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl() + path);
+  await page.locator('[role=heading]:visible').first().waitFor();
+  return { page, errors };
+}
+
+export async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+export async function chooseAll(page: Page, [wifeGroup, wifeRh, husbandGroup, husbandRh]: string[]) {
+  await choose(page, "Wife's blood group", wifeGroup);
+  await choose(page, "Wife's Rh factor", wifeRh);
+  await choose(page, "Husband's blood group", husbandGroup);
+  await choose(page, "Husband's Rh factor", husbandRh);
+}
+
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${__dirname}/artifacts/${name}.png` });
+}

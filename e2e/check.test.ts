@@ -1,0 +1,115 @@
+import { chooseAll, choose, openApp, shot } from './browser';
+
+const warningButton = 'সমাধানের উপায়';
+
+test('"/" opens the check screen; an at-risk couple gets the warning, the advice and "Home"', async () => {
+  const { page, errors } = await openApp('/');
+  expect(new URL(page.url()).pathname).toBe('/homescreen');
+  expect(await page.title()).toBe('Rhesona');
+  await chooseAll(page, ['A', '(-ve)', 'B', '(+ve)']);
+  await shot(page, 'check-filled');
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await page.getByRole('button', { name: warningButton }).waitFor();
+  expect(page.url()).toMatch(/\/resultscreen\?riskCode=1$/);
+  await shot(page, 'result-warning');
+
+  await page.getByRole('button', { name: warningButton }).click();
+  await page.getByRole('button', { name: 'Home' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/solutionscreen');
+  await shot(page, 'solution');
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/homescreen');
+  expect(await page.getByText('(-ve)', { exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('a couple not at risk gets the reassurance, and browser back keeps the four choices', async () => {
+  const { page, errors } = await openApp('/homescreen');
+  await chooseAll(page, ['O', '(+ve)', 'AB', '(-ve)']);
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await page.getByText('কোনো সমস্যা নেই।').waitFor();
+  expect(page.url()).toMatch(/riskCode=0$/);
+  expect(await page.getByRole('button', { name: warningButton }).count()).toBe(0);
+  await shot(page, 'result-reassurance');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  for (const [label, value] of [
+    ["Wife's blood group", 'O'],
+    ["Wife's Rh factor", '(+ve)'],
+    ["Husband's blood group", 'AB'],
+    ["Husband's Rh factor", '(-ve)'],
+  ]) {
+    expect(await page.getByRole('combobox', { name: label, exact: true }).textContent()).toBe(`${value}▾`);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('an incomplete choice shows "Failed!", and three taps queue three snack bars', async () => {
+  const { page, errors } = await openApp('/homescreen');
+  await choose(page, "Wife's blood group", 'A');
+  await choose(page, "Wife's Rh factor", '(-ve)');
+  await choose(page, "Husband's blood group", 'B');
+  const check = page.getByRole('button', { name: 'Check Now' });
+  await check.click();
+  await check.click();
+  await check.click();
+  const alert = page.getByRole('alert');
+  expect(await alert.textContent()).toBe('Failed!Select all the fields');
+  await page.waitForTimeout(1200);
+  await shot(page, 'snack-bar');
+  expect(new URL(page.url()).pathname).toBe('/homescreen');
+
+  // One at a time: 3 s from each slide-in, then 1 s out before the next one slides in.
+  const inView: boolean[] = [];
+  const start = Date.now();
+  while (Date.now() - start < 13000) {
+    const boxes = await Promise.all((await alert.all()).map((a) => a.boundingBox()));
+    expect(boxes.length).toBeLessThanOrEqual(1);
+    inView.push(boxes.some((b) => b !== null && b.y + b.height <= 800));
+    await page.waitForTimeout(100);
+  }
+  const arrivals = inView.filter((v, i) => v && i > 0 && !inView[i - 1]).length;
+  expect(inView[0]).toBe(true);
+  expect(arrivals).toBe(2);
+  expect(inView[inView.length - 1]).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+it.each([
+  [550, false],
+  [551, true],
+])('a window %i wide is framed: %s', async (width, framed) => {
+  const { page } = await openApp('/homescreen', width);
+  const title = await page.getByRole('heading', { name: 'Rhesona' }).boundingBox();
+  if (framed) {
+    // The 550 box sits in the middle, its 2 px border inside it.
+    expect(title?.width).toBe(546);
+    expect(title?.x).toBeCloseTo((width - 550) / 2 + 2, 0);
+  } else {
+    expect(title?.width).toBe(width);
+    expect(title?.x).toBe(0);
+  }
+  await shot(page, `frame-${width}`);
+});
+
+it.each(['/resultscreen', '/resultscreen?riskCode=abc', '/resultscreen?riskCode=1.5', '/resultscreen?riskCode=1e3'])(
+  '%s opens the check screen',
+  async (path) => {
+    const { page, errors } = await openApp(path);
+    await page.getByRole('button', { name: 'Check Now' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/homescreen');
+    expect(errors).toEqual([]);
+  },
+);
+
+test('a result address reloads to the same result', async () => {
+  const { page, errors } = await openApp('/resultscreen?riskCode=1');
+  await page.getByRole('button', { name: warningButton }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: warningButton }).waitFor();
+  await page.goBack();
+  expect(errors).toEqual([]);
+});

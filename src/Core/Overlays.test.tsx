@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SnackBarHost } from './Overlays';
+import { showSnackBar, snackBars } from './snackBar';
+import { emptySnackBars } from './snackBarQueue';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snackBars.set(emptySnackBars);
+});
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('three snack bars show one after another, each 3 s from its slide-in plus 1 s out', () => {
+  render(<SnackBarHost />);
+  act(() => {
+    showSnackBar('Failed!', 'first');
+    showSnackBar('Failed!', 'second');
+    showSnackBar('Failed!', 'third');
+  });
+  expect(screen.getByText('first')).toBeOnTheScreen();
+
+  advance(2999);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  advance(1);
+  advance(999); // sliding out
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  advance(1);
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeOnTheScreen();
+
+  advance(3000);
+  advance(1000);
+  expect(screen.getByText('third')).toBeOnTheScreen();
+  advance(3000);
+  advance(1000);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
