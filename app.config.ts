@@ -18,7 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidAppId,
     versionCode: 1,
-    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.placeholder.json',
+    googleServicesFile:
+      env.GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.placeholder.json',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F44336' },
   },
   ios: {
@@ -45,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     androidAppId,
-    bannerAdUnitIdAndroid: env.BANNER_AD_UNIT_ID_ANDROID ?? 'ca-app-pub-3940256099942544/6300978111',
+    bannerAdUnitIdAndroid:
+      env.BANNER_AD_UNIT_ID_ANDROID ?? 'ca-app-pub-3940256099942544/6300978111',
     bannerAdUnitIdIos: env.BANNER_AD_UNIT_ID_IOS ?? 'ca-app-pub-3940256099942544/2934735716',
     playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
     appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',

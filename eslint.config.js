@@ -14,6 +14,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*'] },
   {
+    files: ['*.js', 'scripts/**', 'e2e/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
@@ -31,7 +37,11 @@ module.exports = defineConfig([
               name,
               message: `Use the adapter in ${wrapper}.`,
             })),
-            { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlOpener.' },
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Use src/platform/urlOpener.',
+            },
           ],
         },
       ],

@@ -32,8 +32,9 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
 }
 
 // Without native insets the provider would render nothing.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // React Navigation's stack still imports a deprecated React Native module; that is not ours to fix.

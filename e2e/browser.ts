@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-// eslint-disable-next-line import/no-relative-packages
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
   launchChromium(): Promise<Browser>;
 };
@@ -33,7 +33,10 @@ export async function choose(page: Page, label: string, option: string) {
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
-export async function chooseAll(page: Page, [wifeGroup, wifeRh, husbandGroup, husbandRh]: string[]) {
+export async function chooseAll(
+  page: Page,
+  [wifeGroup, wifeRh, husbandGroup, husbandRh]: string[],
+) {
   await choose(page, "Wife's blood group", wifeGroup);
   await choose(page, "Wife's Rh factor", wifeRh);
   await choose(page, "Husband's blood group", husbandGroup);

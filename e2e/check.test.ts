@@ -42,7 +42,9 @@ test('a couple not at risk gets the reassurance, and browser back keeps the four
     ["Husband's blood group", 'AB'],
     ["Husband's Rh factor", '(-ve)'],
   ]) {
-    expect(await page.getByRole('combobox', { name: label, exact: true }).textContent()).toBe(`${value}▾`);
+    expect(await page.getByRole('combobox', { name: label, exact: true }).textContent()).toBe(
+      `${value}▾`,
+    );
   }
   expect(errors).toEqual([]);
 });
@@ -95,15 +97,17 @@ it.each([
   await shot(page, `frame-${width}`);
 });
 
-it.each(['/resultscreen', '/resultscreen?riskCode=abc', '/resultscreen?riskCode=1.5', '/resultscreen?riskCode=1e3'])(
-  '%s opens the check screen',
-  async (path) => {
-    const { page, errors } = await openApp(path);
-    await page.getByRole('button', { name: 'Check Now' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/homescreen');
-    expect(errors).toEqual([]);
-  },
-);
+it.each([
+  '/resultscreen',
+  '/resultscreen?riskCode=abc',
+  '/resultscreen?riskCode=1.5',
+  '/resultscreen?riskCode=1e3',
+])('%s opens the check screen', async (path) => {
+  const { page, errors } = await openApp(path);
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/homescreen');
+  expect(errors).toEqual([]);
+});
 
 test('a result address reloads to the same result', async () => {
   const { page, errors } = await openApp('/resultscreen?riskCode=1');

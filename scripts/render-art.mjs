@@ -10,7 +10,11 @@ const root = new URL('..', import.meta.url).pathname;
 const jobs = [
   ...readdirSync(join(root, 'art'))
     .filter((f) => f.endsWith('.svg'))
-    .map((f) => ({ src: join(root, 'art', f), out: join(root, 'assets', basename(f, '.svg') + '.png'), scale: 3 })),
+    .map((f) => ({
+      src: join(root, 'art', f),
+      out: join(root, 'assets', basename(f, '.svg') + '.png'),
+      scale: 3,
+    })),
   ...readdirSync(join(root, 'art/icons')).map((f) => ({
     src: join(root, 'art/icons', f),
     out: join(root, 'assets/icons', basename(f, '.svg') + '.png'),
@@ -22,7 +26,10 @@ const browser = await launchChromium();
 for (const { src, out, scale } of jobs) {
   const svg = readFileSync(src, 'utf8');
   const [, w, h] = svg.match(/viewBox="0 0 (\d+) (\d+)"/);
-  const page = await browser.newPage({ viewport: { width: +w, height: +h }, deviceScaleFactor: scale });
+  const page = await browser.newPage({
+    viewport: { width: +w, height: +h },
+    deviceScaleFactor: scale,
+  });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg.replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</body></html>`,
   );

@@ -5,11 +5,14 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
-const source = process.env.FONT_SOURCE ?? '/usr/share/fonts/truetype/noto/NotoSansBengali-Regular.ttf';
+const source =
+  process.env.FONT_SOURCE ?? '/usr/share/fonts/truetype/noto/NotoSansBengali-Regular.ttf';
 const texts = readFileSync(`${root}src/Presentation/AllScreen/Home/texts.ts`, 'utf8');
 const literals = [...texts.matchAll(/'([^']*)'/g)].map((m) => m[1]).join('');
 const chars = [...new Set(literals + ' ')].sort().join('');
-const unicodes = [...chars].map((c) => `U+${c.codePointAt(0).toString(16).padStart(4, '0')}`).join(',');
+const unicodes = [...chars]
+  .map((c) => `U+${c.codePointAt(0).toString(16).padStart(4, '0')}`)
+  .join(',');
 
 execFileSync('pyftsubset', [
   source,

@@ -6,5 +6,8 @@ const require = createRequire(import.meta.url);
 const { serve } = require('./serve.cjs');
 
 execSync('npx expo export --platform web --output-dir dist', { stdio: 'inherit' });
-const server = await serve(new URL('../dist', import.meta.url).pathname, Number(process.env.PORT ?? 8081));
+const server = await serve(
+  new URL('../dist', import.meta.url).pathname,
+  Number(process.env.PORT ?? 8081),
+);
 console.log(`Rhesona is at http://127.0.0.1:${server.address().port}/homescreen`);

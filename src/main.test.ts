@@ -1,4 +1,9 @@
-import { _firebaseMessagingBackgroundHandler, highImportanceChannel, main, type StartupServices } from './main';
+import {
+  _firebaseMessagingBackgroundHandler,
+  highImportanceChannel,
+  main,
+  type StartupServices,
+} from './main';
 import { log } from './platform/log';
 
 jest.mock('./platform/log', () => ({ log: jest.fn() }));
@@ -15,7 +20,9 @@ function fakeServices(opts: { android?: boolean; failing?: string[] } = {}) {
     ads: { initialize: step('ads') },
     push: {
       setBackgroundMessageHandler: (handler) => {
-        calls.push(handler === _firebaseMessagingBackgroundHandler ? 'background handler' : 'other');
+        calls.push(
+          handler === _firebaseMessagingBackgroundHandler ? 'background handler' : 'other',
+        );
       },
       setForegroundPresentationOptions: step('foreground options'),
     },

@@ -68,7 +68,9 @@ export async function main(s: StartupServices = services): Promise<void> {
     s.reportError(error);
   }
   await attempt(async () => {
-    await s.localNotifications.androidImplementation()?.createNotificationChannel(highImportanceChannel);
+    await s.localNotifications
+      .androidImplementation()
+      ?.createNotificationChannel(highImportanceChannel);
   }, s.reportError);
   await attempt(() => s.push.setForegroundPresentationOptions(), s.reportError);
   s.runApp();

@@ -24,12 +24,17 @@ it.each([
   expect(screen.queryByText(bengaliTexts.reassurance) !== null).toBe(!warning);
 });
 
-it.each([undefined, '1', 1.5, null])('a result screen opened with %p starts over on the check screen', async (riskCode) => {
-  await renderApp();
-  act(() =>
-    navigationRef.navigate('/resultscreen', { riskCode } as unknown as RootStackParamList['/resultscreen']),
-  );
-  await settle();
-  expect(routeNames()).toEqual(['/homescreen']);
-  expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
-});
+it.each([undefined, '1', 1.5, null])(
+  'a result screen opened with %p starts over on the check screen',
+  async (riskCode) => {
+    await renderApp();
+    act(() =>
+      navigationRef.navigate('/resultscreen', {
+        riskCode,
+      } as unknown as RootStackParamList['/resultscreen']),
+    );
+    await settle();
+    expect(routeNames()).toEqual(['/homescreen']);
+    expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  },
+);

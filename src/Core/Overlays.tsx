@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeTopDialog, dialogs } from './dialogs';
@@ -13,7 +13,7 @@ const MARGIN = 10;
 
 export function SnackBarHost() {
   const { showing, leaving } = useStore(snackBars);
-  const hidden = useRef(new Animated.Value(1)).current;
+  const [hidden] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(120);
 
   useEffect(() => {
@@ -42,7 +42,7 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [showing, leaving, hidden]);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
@@ -50,10 +50,13 @@ export function SnackBarHost() {
         if (bar && g.dy > 16) dispatchSnackBar({ type: 'dismiss', id: bar.id });
       },
     }),
-  ).current;
+  );
 
   if (!showing) return null;
-  const translateY = hidden.interpolate({ inputRange: [0, 1], outputRange: [0, height + 2 * MARGIN] });
+  const translateY = hidden.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, height + 2 * MARGIN],
+  });
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Animated.View

@@ -25,6 +25,10 @@ it.each([
     expect(frame).toBeNull();
     return;
   }
-  expect(frame).toHaveStyle({ width: 550, borderWidth: 2, borderColor: 'rgba(158, 158, 158, 0.35)' });
+  expect(frame).toHaveStyle({
+    width: 550,
+    borderWidth: 2,
+    borderColor: 'rgba(158, 158, 158, 0.35)',
+  });
   expect(frame).toContainElement(screen.getByText('content'));
 });

@@ -6,8 +6,9 @@ import { closeSnackBar, snackBarShowing } from './snackBar';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ParamsOf<R extends RouteName> =
-  undefined extends RootStackParamList[R] ? [params?: RootStackParamList[R]] : [params: RootStackParamList[R]];
+type ParamsOf<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
 
 export function currentRouteName(): RouteName | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -1,4 +1,9 @@
-import { emptySnackBars, isSnackBarShowing, snackBarReducer, type SnackBarAction } from './snackBarQueue';
+import {
+  emptySnackBars,
+  isSnackBarShowing,
+  snackBarReducer,
+  type SnackBarAction,
+} from './snackBarQueue';
 
 const bar = (id: number) => ({ id, title: 'Failed!', message: 'Select all the fields' });
 const run = (actions: SnackBarAction[]) => actions.reduce(snackBarReducer, emptySnackBars);
@@ -40,7 +45,7 @@ it.each<[string, SnackBarAction[], number | null, number[], boolean]>([
     true,
   ],
   [
-    "a late timer of an earlier bar leaves the next one alone",
+    'a late timer of an earlier bar leaves the next one alone',
     [
       { type: 'enqueue', bar: bar(1) },
       { type: 'enqueue', bar: bar(2) },

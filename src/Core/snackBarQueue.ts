@@ -22,7 +22,9 @@ export function snackBarReducer(state: SnackBarState, action: SnackBarAction): S
         : { showing: action.bar, leaving: false, queue: state.queue };
     case 'dismiss':
       // A late timer of a bar that is already going away must not touch the next one.
-      return state.showing?.id === action.id && !state.leaving ? { ...state, leaving: true } : state;
+      return state.showing?.id === action.id && !state.leaving
+        ? { ...state, leaving: true }
+        : state;
     case 'slidOut': {
       if (state.showing?.id !== action.id) return state;
       const [next = null, ...rest] = state.queue;

@@ -50,4 +50,5 @@ export const navigationTheme: Theme = {
 };
 
 // The subset font has no Latin letters; browsers take them from the next family in the list.
-export const bengaliFont = Platform.OS === 'web' ? 'NotoSansBengali, Roboto, Arial, sans-serif' : 'NotoSansBengali';
+export const bengaliFont =
+  Platform.OS === 'web' ? 'NotoSansBengali, Roboto, Arial, sans-serif' : 'NotoSansBengali';

@@ -39,7 +39,9 @@ export function BannerSlot() {
   return (
     <View
       testID={bannerReady ? 'banner-slot' : undefined}
-      style={bannerReady ? { width: banner.size.width, height: banner.size.height } : styles.loading}
+      style={
+        bannerReady ? { width: banner.size.width, height: banner.size.height } : styles.loading
+      }
     >
       <ads.BannerView
         unitId={banner.unitId}

@@ -65,7 +65,9 @@ export function MainScreen() {
               style={styles.item}
             >
               <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
-              <Text style={[styles.label, { color: colour }, i === currentTab && styles.labelSelected]}>
+              <Text
+                style={[styles.label, { color: colour }, i === currentTab && styles.labelSelected]}
+              >
                 Home
               </Text>
             </Pressable>

@@ -25,7 +25,8 @@ const android: AndroidNotificationsImplementation = {
       description: channel.description ?? null,
       groupId: channel.groupId ?? null,
       showBadge: channel.showBadge,
-      importance: importanceFromAndroid[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+      importance:
+        importanceFromAndroid[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
       sound: channel.playSound ? 'default' : null,
       enableVibrate: channel.enableVibration,
       vibrationPattern: channel.vibrationPattern ?? null,

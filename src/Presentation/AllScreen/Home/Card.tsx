@@ -4,9 +4,19 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { bengaliFont, green, palette, red } from '../../../Core/theme';
 
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
-export function Card({ tint, style, children }: { tint: 'red' | 'green'; style?: ViewStyle; children: ReactNode }) {
+export function Card({
+  tint,
+  style,
+  children,
+}: {
+  tint: 'red' | 'green';
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
   return (
-    <View style={[styles.card, { backgroundColor: tint === 'red' ? red(0.05) : green(0.05) }, style]}>
+    <View
+      style={[styles.card, { backgroundColor: tint === 'red' ? red(0.05) : green(0.05) }, style]}
+    >
       {children}
     </View>
   );
@@ -24,7 +34,11 @@ export function CardButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable role="button" onPress={onPress} style={[styles.button, { backgroundColor: colour, width }]}>
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colour, width }]}
+    >
       {children}
     </Pressable>
   );

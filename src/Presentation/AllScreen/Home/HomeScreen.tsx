@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { open } from '../../../Core/navigation';
 import { NarrowFrame, TitleBar } from '../../../Core/ScreenChrome';
@@ -69,7 +77,11 @@ function PersonColumn({ label, who, photo, person, onChange }: PersonColumnProps
         <Text style={styles.labelText}>{label}</Text>
       </View>
       <View style={styles.ring}>
-        <Image source={photo} style={styles.photo} accessibilityLabel={`${label.toLowerCase()} photo`} />
+        <Image
+          source={photo}
+          style={styles.photo}
+          accessibilityLabel={`${label.toLowerCase()} photo`}
+        />
       </View>
       <View style={styles.selectors}>
         <Selector

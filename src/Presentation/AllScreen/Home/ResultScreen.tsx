@@ -45,7 +45,12 @@ export function ResultScreen() {
 function Warning() {
   return (
     <Card tint="red">
-      <Image source={firstChild} style={cardStyles.image} resizeMode="contain" accessibilityLabel="Mother and first child" />
+      <Image
+        source={firstChild}
+        style={cardStyles.image}
+        resizeMode="contain"
+        accessibilityLabel="Mother and first child"
+      />
       <BengaliText align="center">{bengaliTexts.warning}</BengaliText>
       <CardButton colour={palette.green} width={180} onPress={() => open('/solutionscreen')}>
         <Text style={cardStyles.buttonText}>{bengaliTexts.warningButton}</Text>
@@ -57,7 +62,12 @@ function Warning() {
 function Reassurance() {
   return (
     <Card tint="green" style={styles.pushedDown}>
-      <Image source={noProblem} style={cardStyles.image} resizeMode="contain" accessibilityLabel="A happy couple" />
+      <Image
+        source={noProblem}
+        style={cardStyles.image}
+        resizeMode="contain"
+        accessibilityLabel="A happy couple"
+      />
       <BengaliText align="left">{bengaliTexts.reassurance}</BengaliText>
     </Card>
   );

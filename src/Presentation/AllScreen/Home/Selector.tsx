@@ -24,7 +24,14 @@ type Props<T extends string> = {
 type Anchor = { x: number; y: number };
 
 // An outlined drop-down: the choice (or the hint icon) in the box, the items in a menu over it.
-export function Selector<T extends string>({ label, options, value, onChange, hintIcon, width }: Props<T>) {
+export function Selector<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  hintIcon,
+  width,
+}: Props<T>) {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
   // The menu opens over the box; the touch tells where the box is, with no async measuring.

@@ -16,7 +16,12 @@ export function SolutionScreen() {
       <TitleBar title="Solution" />
       <ScrollView contentContainerStyle={styles.column}>
         <Card tint="red">
-          <Image source={solution} style={cardStyles.image} resizeMode="contain" accessibilityLabel="A doctor with an injection" />
+          <Image
+            source={solution}
+            style={cardStyles.image}
+            resizeMode="contain"
+            accessibilityLabel="A doctor with an injection"
+          />
           <BengaliText align="center">{bengaliTexts.advice}</BengaliText>
           <CardButton colour={palette.red} width={150} onPress={() => replaceAll('/homescreen')}>
             <View style={styles.homeRow}>

@@ -11,7 +11,13 @@ const rhPairs: [RhFactor, RhFactor, number][] = [
 // All 64 couples: the ABO groups must never change the outcome.
 const couples = groupOptions.flatMap((wifeGroup) =>
   groupOptions.flatMap((husbandGroup) =>
-    rhPairs.map(([wifeRh, husbandRh, expected]) => ({ wifeGroup, wifeRh, husbandGroup, husbandRh, expected })),
+    rhPairs.map(([wifeRh, husbandRh, expected]) => ({
+      wifeGroup,
+      wifeRh,
+      husbandGroup,
+      husbandRh,
+      expected,
+    })),
   ),
 );
 
