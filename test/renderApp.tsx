@@ -34,7 +34,7 @@ export async function chooseAll(
 }
 
 export function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export async function settle(ms = 500) {
