@@ -4,7 +4,7 @@ import { goBack, open } from '../src/Core/navigation';
 import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
 import { chooseAll, choose, renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ checkVersion: jest.fn(async () => {}) }));
+jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../src/Core/navigationTypes';
 import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
 import { renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ checkVersion: jest.fn(async () => {}) }));
+jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { checkVersion } from './checkVersion';
+import { _checkVersion } from './checkVersion';
 
 // Each start of a check screen (or the tabbed screen) runs its own check; the dialog
 // is only shown while that screen is still there.
 export function useVersionCheck(): void {
   useEffect(() => {
     let mounted = true;
-    checkVersion(() => mounted).catch((error: unknown) => {
+    _checkVersion(() => mounted).catch((error: unknown) => {
       console.error(error);
     });
     return () => {

@@ -1,0 +1,138 @@
+import Constants from 'expo-constants';
+
+import { AlertDialog } from '../Core/AlertDialog';
+import { closeTopDialog, showDialog } from '../Core/dialogs';
+import { appInfo } from '../platform/appInfo';
+import { http } from '../platform/http';
+import type { PackageDetails } from '../platform/appInfo/types';
+import { log } from '../platform/log';
+import { currentPlatform, operatingSystemName } from '../platform/platform';
+import { urlOpener } from '../platform/urlOpener';
+import { readBody } from './readBody';
+import { readPlayStoreVersion } from './storePage';
+
+export class VersionStatus {
+  constructor(
+    readonly installedVersion: string,
+    readonly storeVersion: string,
+    readonly storeLink: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+type StoreSettings = { androidAppId?: string; playStoreBaseUrl?: string; appStoreLookupBaseUrl?: string };
+const settings = (): StoreSettings => (Constants.expoConfig?.extra ?? {}) as StoreSettings;
+
+export const appAndroidId = (): string => settings().androidAppId ?? 'com.rhesona.app';
+
+let packageDetails: Promise<PackageDetails> | null = null;
+
+// Asked of the platform once per process; a failed ask is not kept, so the next check retries.
+function getPackageDetails(): Promise<PackageDetails> {
+  if (!packageDetails) {
+    packageDetails = appInfo.getPackageDetails();
+    packageDetails.catch(() => {
+      packageDetails = null;
+    });
+  }
+  return packageDetails;
+}
+
+export function forgetPackageDetails(): void {
+  packageDetails = null;
+}
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export class NewVersion {
+  readonly androidAppId: string;
+  private readonly playStoreBaseUrl: string;
+  private readonly appStoreLookupBaseUrl: string;
+
+  constructor(options: StoreSettings & { androidAppId: string }) {
+    const defaults = settings();
+    this.androidAppId = options.androidAppId;
+    this.playStoreBaseUrl = withoutTrailingSlash(
+      options.playStoreBaseUrl ?? defaults.playStoreBaseUrl ?? 'https://play.google.com',
+    );
+    this.appStoreLookupBaseUrl = withoutTrailingSlash(
+      options.appStoreLookupBaseUrl ?? defaults.appStoreLookupBaseUrl ?? 'https://itunes.apple.com',
+    );
+  }
+
+  async getVersionStatus(): Promise<VersionStatus | null> {
+    const platform = currentPlatform();
+    if (platform === 'other') {
+      log(`The target platform "${operatingSystemName()}" is not yet supported by this package.`);
+      return null;
+    }
+    const details = await getPackageDetails();
+    return platform === 'ios' ? this._getiOSStoreVersion(details) : this._getAndroidStoreVersion(details);
+  }
+
+  private async _getAndroidStoreVersion(details: PackageDetails): Promise<VersionStatus | null> {
+    const link = `${this.playStoreBaseUrl}/store/apps/details?id=${encodeURIComponent(this.androidAppId)}`;
+    const response = await http.get(link);
+    if (response.status !== 200) {
+      log(`Can't find an app in the Play Store with the id: ${this.androidAppId}`);
+      return null;
+    }
+    const storeVersion = readPlayStoreVersion(await readBody(response));
+    return new VersionStatus(details.version, storeVersion, link);
+  }
+
+  private async _getiOSStoreVersion(details: PackageDetails): Promise<VersionStatus | null> {
+    const address = `${this.appStoreLookupBaseUrl}/lookup?bundleId=${encodeURIComponent(details.packageName)}`;
+    const response = await http.get(address);
+    if (response.status !== 200) {
+      log('Failed to query iOS App Store');
+      return null;
+    }
+    const answer: unknown = JSON.parse(await readBody(response));
+    const results = (answer as { results?: unknown } | null)?.results;
+    if (!Array.isArray(results)) throw new Error('The App Store answer has no "results" list');
+    if (results.length === 0) {
+      log(`Can't find an app in the App Store with the id: ${details.packageName}`);
+      return null;
+    }
+    const { version, trackViewUrl } = (results[0] ?? {}) as { version?: unknown; trackViewUrl?: unknown };
+    if (typeof version !== 'string' || typeof trackViewUrl !== 'string') {
+      throw new Error('The App Store answer has no text "version" and "trackViewUrl"');
+    }
+    return new VersionStatus(details.version, version, trackViewUrl);
+  }
+
+  // Shown over whatever screen is on top; back and a tap outside close it too.
+  showUpdateDialog({
+    versionStatus,
+    dismissAction,
+  }: {
+    versionStatus: VersionStatus;
+    dismissAction: () => void;
+  }): Promise<void> {
+    return showDialog(
+      <AlertDialog
+        look={currentPlatform() === 'android' ? 'android' : 'ios'}
+        title="Update Available"
+        content="You're missing out something!"
+        actions={[
+          {
+            label: 'Update Now',
+            onPress: () => {
+              this.launchAppStore(versionStatus.storeLink).catch((error: unknown) => console.error(error));
+              closeTopDialog();
+            },
+          },
+          { label: 'Skip', onPress: dismissAction },
+        ]}
+      />,
+    );
+  }
+
+  async launchAppStore(appStoreLink: string): Promise<void> {
+    log(appStoreLink);
+    if (!(await urlOpener.canOpen(appStoreLink))) throw new Error('Could not launch appStoreLink');
+    await urlOpener.open(appStoreLink, { inAppBrowser: /^https?:/i.test(appStoreLink) });
+  }
+}
