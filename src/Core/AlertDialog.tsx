@@ -16,7 +16,7 @@ type Props = {
 export function AlertDialog({ look, title, content, actions = [] }: Props) {
   const s = look === 'android' ? material : cupertino;
   return (
-    <View role="alertdialog" aria-label={title} style={s.card}>
+    <View role="alertdialog" aria-label={title} testID="alert-dialog" style={s.card}>
       <Text role="heading" style={s.title}>
         {title}
       </Text>

@@ -21,7 +21,11 @@ export class VersionStatus {
   }
 }
 
-type StoreSettings = { androidAppId?: string; playStoreBaseUrl?: string; appStoreLookupBaseUrl?: string };
+type StoreSettings = {
+  androidAppId?: string;
+  playStoreBaseUrl?: string;
+  appStoreLookupBaseUrl?: string;
+};
 const settings = (): StoreSettings => (Constants.expoConfig?.extra ?? {}) as StoreSettings;
 
 export const appAndroidId = (): string => settings().androidAppId ?? 'com.rhesona.app';
@@ -68,7 +72,9 @@ export class NewVersion {
       return null;
     }
     const details = await getPackageDetails();
-    return platform === 'ios' ? this._getiOSStoreVersion(details) : this._getAndroidStoreVersion(details);
+    return platform === 'ios'
+      ? this._getiOSStoreVersion(details)
+      : this._getAndroidStoreVersion(details);
   }
 
   private async _getAndroidStoreVersion(details: PackageDetails): Promise<VersionStatus | null> {
@@ -96,7 +102,10 @@ export class NewVersion {
       log(`Can't find an app in the App Store with the id: ${details.packageName}`);
       return null;
     }
-    const { version, trackViewUrl } = (results[0] ?? {}) as { version?: unknown; trackViewUrl?: unknown };
+    const { version, trackViewUrl } = (results[0] ?? {}) as {
+      version?: unknown;
+      trackViewUrl?: unknown;
+    };
     if (typeof version !== 'string' || typeof trackViewUrl !== 'string') {
       throw new Error('The App Store answer has no text "version" and "trackViewUrl"');
     }
@@ -120,7 +129,9 @@ export class NewVersion {
           {
             label: 'Update Now',
             onPress: () => {
-              this.launchAppStore(versionStatus.storeLink).catch((error: unknown) => console.error(error));
+              this.launchAppStore(versionStatus.storeLink).catch((error: unknown) =>
+                console.error(error),
+              );
               closeTopDialog();
             },
           },

@@ -3,7 +3,8 @@ import type { HttpResponse } from '../platform/http/types';
 // Decodes a reply with the charset its content type names, Latin-1 when it names none.
 export async function readBody(response: HttpResponse): Promise<string> {
   const charset =
-    /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(response.contentType ?? '')?.[1]?.toLowerCase() ?? 'latin1';
+    /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(response.contentType ?? '')?.[1]?.toLowerCase() ??
+    'latin1';
   // The platform's own UTF-8 decoding is the fast path for the usual reply.
   if (charset === 'utf-8' || charset === 'utf8') return response.text();
   const bytes = await response.bytes();

@@ -18,31 +18,74 @@ const currentPage = (...scripts: string[]) =>
   `<!doctype html><html><head></head><body><div>Rhesona</div>${scripts.join('')}</body></html>`;
 
 it.each([
-  ['the version row', oldPage(row('Updated', 'May 23, 2019'), row('Current Version', '1.0.3')), '1.0.3'],
+  [
+    'the version row',
+    oldPage(row('Updated', 'May 23, 2019'), row('Current Version', '1.0.3')),
+    '1.0.3',
+  ],
   [
     'a later row when the first is not the version row',
-    oldPage(row('Size', '12M'), row('Installs', '1,000+'), row('Current Version', '2.4.1'), row('Current Version', '9.9')),
+    oldPage(
+      row('Size', '12M'),
+      row('Installs', '1,000+'),
+      row('Current Version', '2.4.1'),
+      row('Current Version', '9.9'),
+    ),
     '2.4.1',
   ],
-  ['entities and a comment inside the label', oldPage(row('Current<!-- x --> Vers&#105;on', '1.0&#46;3')), '1.0.3'],
+  [
+    'entities and a comment inside the label',
+    oldPage(row('Current<!-- x --> Vers&#105;on', '1.0&#46;3')),
+    '1.0.3',
+  ],
   ['the first ".htlgb" text, untrimmed', oldPage(row('Current Version', ' 3.1 ')), ' 3.1 '],
-  ['rows whose attributes hold ">"', oldPage(`<div title="a>b" class='hAyfc'><div class=BgcNfc>Current Version</div><span class="x htlgb">5</span></div>`), '5'],
+  [
+    'rows whose attributes hold ">"',
+    oldPage(
+      `<div title="a>b" class='hAyfc'><div class=BgcNfc>Current Version</div><span class="x htlgb">5</span></div>`,
+    ),
+    '5',
+  ],
   [
     'the app-details block, not the reviews block before it',
     currentPage(reviewsBlock, detailsBlock('ds:5', [[['1.26.32.2']], [[[35]]]])),
     '1.26.32.2',
   ],
-  ['the details block under another number', currentPage(detailsBlock('ds:4', [[['1.19.11.01']]]), reviewsBlock), '1.19.11.01'],
+  [
+    'the details block under another number',
+    currentPage(detailsBlock('ds:4', [[['1.19.11.01']]]), reviewsBlock),
+    '1.19.11.01',
+  ],
 ])('reads %s', (_name, html, version) => {
   expect(readPlayStoreVersion(html)).toBe(version);
 });
 
 it.each([
-  ['a localised page without a "Current Version" row', oldPage(row('Aktuelle Version', '1.0')), /labelled "Current Version"/],
-  ['a row without ".BgcNfc" before the version row', oldPage('<div class="hAyfc"><span class="htlgb">1</span></div>', row('Current Version', '1.0')), /no ".BgcNfc"/],
-  ['a version row without ".htlgb"', oldPage('<div class="hAyfc"><div class="BgcNfc">Current Version</div><span>1.0</span></div>'), /no ".htlgb"/],
-  ['an empty script value (varies with device)', currentPage(reviewsBlock, detailsBlock('ds:5', [[null, []]])), /varies with the device/],
-  ['a page with neither rows nor data', '<html><body><h1>Not Found</h1></body></html>', /carries no version/],
+  [
+    'a localised page without a "Current Version" row',
+    oldPage(row('Aktuelle Version', '1.0')),
+    /labelled "Current Version"/,
+  ],
+  [
+    'a row without ".BgcNfc" before the version row',
+    oldPage('<div class="hAyfc"><span class="htlgb">1</span></div>', row('Current Version', '1.0')),
+    /no ".BgcNfc"/,
+  ],
+  [
+    'a version row without ".htlgb"',
+    oldPage('<div class="hAyfc"><div class="BgcNfc">Current Version</div><span>1.0</span></div>'),
+    /no ".htlgb"/,
+  ],
+  [
+    'an empty script value (varies with device)',
+    currentPage(reviewsBlock, detailsBlock('ds:5', [[null, []]])),
+    /varies with the device/,
+  ],
+  [
+    'a page with neither rows nor data',
+    '<html><body><h1>Not Found</h1></body></html>',
+    /carries no version/,
+  ],
   ['only a reviews block', currentPage(reviewsBlock), /carries no version/],
 ])('refuses %s', (_name, html, message) => {
   expect(() => readPlayStoreVersion(html)).toThrow(message);

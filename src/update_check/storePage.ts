@@ -31,17 +31,38 @@ export function decodeEntities(text: string): string {
   if (text.indexOf('&') === -1) return text;
   return text.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z][a-zA-Z0-9]*);?/g, (whole, ref: string) => {
     if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      const code =
+        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
     }
     return entities[ref] ?? whole;
   });
 }
 
-const rawTextElements = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'noembed', 'noframes']);
+const rawTextElements = new Set([
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'xmp',
+  'noembed',
+  'noframes',
+]);
 const voidElements = new Set([
-  'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source',
-  'track', 'wbr',
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
 ]);
 
 // The text of the first descendant with a class: collected from its start tag to its end tag.
@@ -53,7 +74,13 @@ const waiting = (): Collector => ({ state: 'waiting', depth: 0, text: '' });
 function isNameChar(c: number): boolean {
   // Letters, digits, '-', '_', ':' and anything past ASCII.
   return (
-    (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 45 || c === 95 || c === 58 || c > 127
+    (c >= 97 && c <= 122) ||
+    (c >= 65 && c <= 90) ||
+    (c >= 48 && c <= 57) ||
+    c === 45 ||
+    c === 95 ||
+    c === 58 ||
+    c > 127
   );
 }
 
@@ -164,7 +191,8 @@ export function readAdditionalInfoVersion(html: string): string | null {
         }
       }
     }
-    if (hasClass(classes, 'hAyfc')) rows.push({ depth, closed: false, label: waiting(), value: waiting() });
+    if (hasClass(classes, 'hAyfc'))
+      rows.push({ depth, closed: false, label: waiting(), value: waiting() });
   };
 
   const close = () => {
@@ -269,11 +297,16 @@ const CALLBACK = 'AF_initDataCallback(';
 // and a reviews block holds other versions, so the block is recognised by its shape.
 export function readScriptDataVersion(html: string): string {
   let found = false;
-  for (let at = html.indexOf(CALLBACK); at !== -1; at = html.indexOf(CALLBACK, at + CALLBACK.length)) {
+  for (
+    let at = html.indexOf(CALLBACK);
+    at !== -1;
+    at = html.indexOf(CALLBACK, at + CALLBACK.length)
+  ) {
     const data = blockData(html, at + CALLBACK.length);
     if (data === undefined) continue;
     const details = at2(data, 1, 2);
-    if (!Array.isArray(details) || !Array.isArray(details[0]) || typeof details[0][0] !== 'string') continue;
+    if (!Array.isArray(details) || !Array.isArray(details[0]) || typeof details[0][0] !== 'string')
+      continue;
     const info = details[140];
     if (!Array.isArray(info)) continue;
     found = true;
