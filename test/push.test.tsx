@@ -1,0 +1,155 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { localNotifications } from '../src/platform/notifications';
+import { log } from '../src/platform/log';
+import { push } from '../src/platform/push';
+import type { PushMessage } from '../src/platform/push/types';
+import { renderApp } from './renderApp';
+
+jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
+jest.mock('../src/platform/notifications', () => ({
+  localNotifications: { androidImplementation: () => null, show: jest.fn(async () => {}) },
+}));
+// The two streams as the messaging client delivers them; each call order is recorded.
+jest.mock('../src/platform/push', () => {
+  const listeners: Record<string, ((m: unknown) => void)[]> = { front: [], opened: [] };
+  const subscribed: string[] = [];
+  const stream = (name: string) => (listener: (m: unknown) => void) => {
+    subscribed.push(name);
+    listeners[name].push(listener);
+    return () => {
+      subscribed.push(`stop ${name}`);
+      listeners[name] = listeners[name].filter((l) => l !== listener);
+    };
+  };
+  return {
+    push: {
+      setBackgroundMessageHandler: jest.fn(),
+      setForegroundPresentationOptions: jest.fn(async () => {}),
+      onMessage: stream('front'),
+      onNotificationOpenedApp: stream('opened'),
+      deliver: (name: string, m: unknown) => listeners[name].forEach((l) => l(m)),
+      subscribed,
+    },
+  };
+});
+
+const fake = push as typeof push & {
+  deliver(stream: 'front' | 'opened', m: PushMessage): void;
+  subscribed: string[];
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(log).mockClear();
+  jest.mocked(localNotifications.show).mockClear();
+  fake.subscribed.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+// Shapes of real messages: Android with its part, iOS without, data-only.
+const messages: [string, PushMessage, { title?: string; body?: string } | null][] = [
+  ['a data-only message', { messageId: '0:1634743772403004%091374abf9fd7ecd' }, null],
+  [
+    'a message without an Android part',
+    { messageId: '1646661374995530', notification: { title: 'dfdf', body: 'dfdf' } },
+    null,
+  ],
+  [
+    'an Android message',
+    {
+      messageId: '0:1690380517340836%6b4919eb',
+      notification: {
+        title: 'ENERQ Support',
+        body: 'Sie haben eine neue Antwort!',
+        android: { sound: 'default' },
+      },
+    },
+    { title: 'ENERQ Support', body: 'Sie haben eine neue Antwort!' },
+  ],
+  [
+    'an Android message without a title',
+    { notification: { body: 'Only a body', android: {} } },
+    { body: 'Only a body' },
+  ],
+  [
+    'an Android message without a body',
+    { notification: { title: 'Only a title', android: {} } },
+    { title: 'Only a title' },
+  ],
+];
+
+it.each(messages)('%s in front', async (_name, message, shown) => {
+  await renderApp();
+  act(() => fake.deliver('front', message));
+  const show = jest.mocked(localNotifications.show);
+  if (!shown) {
+    expect(show).not.toHaveBeenCalled();
+    return;
+  }
+  expect(show).toHaveBeenCalledTimes(1);
+  const notification = show.mock.calls[0][0];
+  expect(notification).toEqual({
+    id: expect.any(Number),
+    title: shown.title,
+    body: shown.body,
+    channelId: 'high_importance_channel',
+    channelName: 'High Importance Notifications',
+    smallIcon: '@mipmap/ic_launcher',
+    color: '#F44336',
+  });
+  expect(
+    Number.isInteger(notification.id) && notification.id >= 1 && notification.id < 2 ** 30,
+  ).toBe(true);
+  expect(log).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+it.each(messages)('%s that opened the app', async (_name, message, shown) => {
+  await renderApp();
+  act(() => fake.deliver('opened', message));
+  expect(log).toHaveBeenCalledWith('A new onMessageOpenedApp event was published!');
+  expect(localNotifications.show).not.toHaveBeenCalled();
+  const dialog = screen.queryByTestId('alert-dialog');
+  if (!shown) {
+    expect(dialog).toBeNull();
+    return;
+  }
+  expect(dialog).toHaveTextContent(`${shown.title ?? ''}${shown.body ?? ''}`);
+  expect(screen.queryByText('null')).toBeNull();
+  expect(within(dialog!).queryAllByRole('button')).toEqual([]);
+});
+
+test('the dialog closes with a tap outside it', async () => {
+  const user = await renderApp();
+  act(() => fake.deliver('opened', messages[2][1]));
+  await user.press(screen.getByTestId('dialog-barrier'));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+test('the root listens to messages in front first, then to opened ones, until it goes', async () => {
+  await renderApp();
+  expect(fake.subscribed).toEqual(['front', 'opened']);
+  screen.unmount();
+  expect(fake.subscribed).toEqual(['front', 'opened', 'stop front', 'stop opened']);
+});
+
+test('a notification that fails to show leaves the next one working', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderApp();
+  const show = jest.mocked(localNotifications.show);
+  show.mockRejectedValueOnce(new Error('notifications are off'));
+  await act(async () => fake.deliver('front', messages[2][1]));
+  await act(async () => fake.deliver('front', messages[3][1]));
+  expect(show).toHaveBeenCalledTimes(2);
+  expect(errors).toHaveBeenCalledWith(new Error('notifications are off'));
+  errors.mockRestore();
+});
+
+test('ids differ from message to message', async () => {
+  await renderApp();
+  for (let i = 0; i < 5; i++) act(() => fake.deliver('front', messages[2][1]));
+  const ids = jest.mocked(localNotifications.show).mock.calls.map(([n]) => n.id);
+  expect(new Set(ids).size).toBe(5);
+});
