@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+
+import { chooseAll, openApp, shot } from './browser';
+
+const visiblePage = (page: Page) => page.locator('[data-testid^="page-"]:visible');
+
+test('both pages of /mainscreen run a full check, and only the bar changes the page', async () => {
+  const { page, errors } = await openApp('/mainscreen');
+  const tab = (n: number) => page.getByRole('tab', { name: `Home, tab ${n} of 2` });
+  expect(await tab(1).getAttribute('aria-selected')).toBe('true');
+  expect(
+    await tab(1)
+      .locator('text=Home')
+      .evaluate((e) => getComputedStyle(e).color),
+  ).toBe('rgb(76, 175, 80)');
+  await shot(page, 'main-first');
+
+  // A horizontal drag over the pager leaves the page where it is.
+  const box = (await visiblePage(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-0');
+
+  await tab(2).click();
+  expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-1');
+  expect(await tab(2).getAttribute('aria-selected')).toBe('true');
+  await chooseAll(page, ['A', '(-ve)', 'O', '(+ve)']);
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home, tab 1 of 2' }).click();
+  await chooseAll(page, ['B', '(+ve)', 'B', '(+ve)']);
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await page.getByText('কোনো সমস্যা নেই।').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('on a wide window each page draws its frame inside the main screen one', async () => {
+  const { page } = await openApp('/mainscreen', 1000);
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  const title = (await page
+    .getByRole('heading', { name: 'Rhesona' })
+    .locator('visible=true')
+    .first()
+    .boundingBox())!;
+  expect(bar.width).toBe(546);
+  expect(bar.x).toBe(227);
+  // The page draws its own 550 frame centred in the 546 left inside the outer border.
+  expect(title.x).toBe(227);
+  await shot(page, 'main-wide');
+});
+
+test('on the web the update check only logs that the platform is not supported', async () => {
+  const { page } = await (async () => {
+    const requests: string[] = [];
+    const logs: string[] = [];
+    const opened = await openApp('/homescreen');
+    opened.page.on('request', (r) => requests.push(r.url()));
+    opened.page.on('console', (m) => logs.push(m.text()));
+    await opened.page.reload();
+    await opened.page.getByRole('button', { name: 'Check Now' }).waitFor();
+    await opened.page.waitForTimeout(500);
+    expect(logs).toContain('The target platform "web" is not yet supported by this package.');
+    expect(logs).toContain('Update not availabe');
+    expect(requests.filter((u) => !u.startsWith(new URL(opened.page.url()).origin))).toEqual([]);
+    return opened;
+  })();
+  expect(page).toBeDefined();
+});
