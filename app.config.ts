@@ -41,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
-    ['expo-font', { fonts: ['./assets/fonts/NotoSansBengali-Rhesona.ttf'] }],
+    ['expo-font', { fonts: ['./assets/fonts/NotoSansBengali-Regular.ttf'] }],
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   extra: {

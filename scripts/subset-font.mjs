@@ -1,4 +1,4 @@
-// Builds assets/fonts/NotoSansBengali-Rhesona.ttf: Noto Sans Bengali (OFL) cut down to the
+// Builds assets/fonts/NotoSansBengali-Regular.ttf: Noto Sans Bengali (OFL) cut down to the
 // characters of the app's fixed Bengali texts, with the shaping rules they need.
 // Needs Debian's fonts-noto-core and fonttools (pyftsubset); FONT_SOURCE overrides the source.
 import { execFileSync } from 'node:child_process';
@@ -21,6 +21,6 @@ execFileSync('pyftsubset', [
   '--name-IDs=*',
   '--notdef-outline',
   '--no-hinting',
-  `--output-file=${root}assets/fonts/NotoSansBengali-Rhesona.ttf`,
+  `--output-file=${root}assets/fonts/NotoSansBengali-Regular.ttf`,
 ]);
 console.log(`${[...chars].length} characters kept from ${source}`);

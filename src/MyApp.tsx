@@ -15,9 +15,13 @@ import { onMessageInFront, onMessageOpenedApp } from './pushPresentation';
 
 export const appTitle = 'Rhesona';
 
+const webFonts = {
+  'NotoSansBengali-Regular': require('../assets/fonts/NotoSansBengali-Regular.ttf'),
+};
+
 export function MyApp() {
-  // The Bengali texts fall back to a system font for the moment this takes.
-  useFonts({ NotoSansBengali: require('../assets/fonts/NotoSansBengali-Rhesona.ttf') });
+  // Phones have the font built in; a browser fetches it, showing a system font meanwhile.
+  useFonts(Platform.OS === 'web' ? webFonts : {});
 
   useEffect(() => {
     const stopInFront = push.onMessage(onMessageInFront);

@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 export const palette = {
   red: 'rgb(244, 67, 54)',
@@ -49,6 +49,9 @@ export const navigationTheme: Theme = {
   },
 };
 
-// The subset font has no Latin letters; browsers take them from the next family in the list.
+// Embedded on phones under its PostScript name (the file's name, so Android agrees); the web
+// loads it at start. The subset has no Latin letters: browsers take them from the next family.
 export const bengaliFont =
-  Platform.OS === 'web' ? 'NotoSansBengali, Roboto, Arial, sans-serif' : 'NotoSansBengali';
+  Platform.OS === 'web'
+    ? 'NotoSansBengali-Regular, Roboto, Arial, sans-serif'
+    : 'NotoSansBengali-Regular';
