@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Image,
@@ -7,8 +7,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
+
+const ITEM_HEIGHT = 40;
 
 import { palette } from '../../../Core/theme';
 
@@ -32,14 +35,26 @@ export function Selector<T extends string>({
   hintIcon,
   width,
 }: Props<T>) {
+  const box = useRef<View>(null);
+  const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
-  // The menu opens over the box; the touch tells where the box is, with no async measuring.
+  // The menu opens over the box: at once where the touch says the box is, then exactly where
+  // the platform measures it.
   const openMenu = (e?: GestureResponderEvent) => {
     const n = e?.nativeEvent;
     const x = n ? n.pageX - n.locationX : NaN;
     const y = n ? n.pageY - n.locationY : NaN;
     setAnchor(Number.isFinite(x) && Number.isFinite(y) ? { x, y } : { x: 16, y: 80 });
+    const node = box.current as (View & { getBoundingClientRect?: () => DOMRect }) | null;
+    if (node?.getBoundingClientRect) {
+      const rect = node.getBoundingClientRect();
+      setAnchor({ x: rect.left, y: rect.top });
+    } else {
+      node?.measureInWindow?.((mx, my, width) => {
+        if (width > 0) setAnchor((open) => (open ? { x: mx, y: my } : open));
+      });
+    }
   };
   const choose = (option: T) => {
     setAnchor(null);
@@ -49,6 +64,7 @@ export function Selector<T extends string>({
   return (
     <>
       <Pressable
+        ref={box}
         role="combobox"
         aria-label={label}
         aria-expanded={anchor !== null}
@@ -74,7 +90,18 @@ export function Selector<T extends string>({
           <View
             role="menu"
             aria-label={label}
-            style={[styles.menu, { left: anchor.x, top: anchor.y, minWidth: Math.max(width, 90) }]}
+            style={[
+              styles.menu,
+              {
+                // Kept inside the window when the box is near its bottom or right edge.
+                left: Math.max(0, Math.min(anchor.x, window.width - Math.max(width, 90))),
+                top: Math.max(
+                  0,
+                  Math.min(anchor.y, window.height - (options.length * ITEM_HEIGHT + 16)),
+                ),
+                minWidth: Math.max(width, 90),
+              },
+            ]}
           >
             {options.map((option) => (
               <Pressable
@@ -119,7 +146,12 @@ const styles = StyleSheet.create({
     boxShadow: '0 4px 10px rgba(0,0,0,0.25)',
     elevation: 8,
   },
-  item: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-start' },
+  item: {
+    height: ITEM_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   itemChosen: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
   itemText: { color: palette.red, fontSize: 16, textAlign: 'left' },
 });
