@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-const ITEM_HEIGHT = 40;
-
 import { palette } from '../../../Core/theme';
+
+const ITEM_HEIGHT = 40;
 
 type Props<T extends string> = {
   label: string;
