@@ -10,8 +10,7 @@ import { closeTopDialog } from './Core/dialogs';
 import { navigationRef } from './Core/navigation';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
 import { navigationTheme } from './Core/theme';
-import { push } from './platform/push';
-import { onMessageInFront, onMessageOpenedApp } from './pushPresentation';
+import { subscribeToPush } from './pushPresentation';
 
 export const appTitle = 'Rhesona';
 
@@ -23,14 +22,7 @@ export function MyApp() {
   // Phones have the font built in; a browser fetches it, showing a system font meanwhile.
   useFonts(Platform.OS === 'web' ? webFonts : {});
 
-  useEffect(() => {
-    const stopInFront = push.onMessage(onMessageInFront);
-    const stopOpened = push.onNotificationOpenedApp(onMessageOpenedApp);
-    return () => {
-      stopInFront();
-      stopOpened();
-    };
-  }, []);
+  useEffect(subscribeToPush, []);
 
   // System back closes the top dialog before it reaches the navigator.
   useEffect(() => {

@@ -5,7 +5,8 @@ import { showDialog } from './Core/dialogs';
 import { redSwatch } from './Core/theme';
 import { localNotifications } from './platform/notifications';
 import { log } from './platform/log';
-import type { PushMessage, PushNotification } from './platform/push/types';
+import { push } from './platform/push';
+import type { PushMessage, PushNotification, Unsubscribe } from './platform/push/types';
 
 const MAX_ID = 2 ** 30 - 1;
 
@@ -56,3 +57,16 @@ const styles = StyleSheet.create({
   body: { alignItems: 'flex-start' },
   text: { fontSize: 16, color: '#616161' },
 });
+
+// In front first, then opened-app. Without a working messaging service (no Firebase config,
+// say) the app runs on without push rather than failing to start.
+export function subscribeToPush(): Unsubscribe {
+  const stops: Unsubscribe[] = [];
+  try {
+    stops.push(push.onMessage(onMessageInFront));
+    stops.push(push.onNotificationOpenedApp(onMessageOpenedApp));
+  } catch (error) {
+    console.error(error);
+  }
+  return () => stops.forEach((stop) => stop());
+}

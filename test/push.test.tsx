@@ -153,3 +153,15 @@ test('ids differ from message to message', async () => {
   const ids = jest.mocked(localNotifications.show).mock.calls.map(([n]) => n.id);
   expect(new Set(ids).size).toBe(5);
 });
+
+test('without a messaging service the app still starts and the check works', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const failing = jest.spyOn(push, 'onMessage').mockImplementation(() => {
+    throw new Error('No Firebase App has been created');
+  });
+  await renderApp();
+  expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  expect(errors).toHaveBeenCalledWith(new Error('No Firebase App has been created'));
+  failing.mockRestore();
+  errors.mockRestore();
+});
