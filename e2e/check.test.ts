@@ -117,3 +117,18 @@ test('a result address reloads to the same result', async () => {
   await page.goBack();
   expect(errors).toEqual([]);
 });
+
+test('a snack bar swiped down leaves at once', async () => {
+  const { page } = await openApp('/homescreen');
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  const alert = page.getByRole('alert');
+  await page.waitForTimeout(1100);
+  const box = (await alert.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 70, { steps: 6 });
+  await page.mouse.up();
+  // Gone after its 1 s slide-out, well before its 3 s would have run out.
+  await page.waitForTimeout(1100);
+  expect(await alert.count()).toBe(0);
+});

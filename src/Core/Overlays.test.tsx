@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SnackBarHost } from './Overlays';
 import { showSnackBar, snackBars } from './snackBar';
@@ -36,4 +36,17 @@ test('three snack bars show one after another, each 3 s from its slide-in plus 1
   advance(3000);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it.each([
+  [40, 'leaves'],
+  [8, 'stays'],
+])('a snack bar dragged down %i px %s', (distance, outcome) => {
+  render(<SnackBarHost />);
+  act(() => showSnackBar('Failed!', 'Select all the fields'));
+  const bar = screen.getByRole('alert');
+  fireEvent(bar, 'responderGrant', { nativeEvent: { pageY: 700 } });
+  fireEvent(bar, 'responderRelease', { nativeEvent: { pageY: 700 + distance } });
+  advance(1000);
+  expect(screen.queryByRole('alert') === null).toBe(outcome === 'leaves');
 });

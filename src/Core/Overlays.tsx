@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { closeTopDialog, dialogs } from './dialogs';
 import { dispatchSnackBar, snackBars } from './snackBar';
@@ -42,15 +50,22 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [showing, leaving, hidden]);
 
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        const bar = snackBars.get().showing;
-        if (bar && g.dy > 16) dispatchSnackBar({ type: 'dismiss', id: bar.id });
-      },
-    }),
-  );
+  // The bar has nothing to tap, so it takes every touch; a drag down dismisses it.
+  const swipeStart = useRef(0);
+  const swipe = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      swipeStart.current = e.nativeEvent.pageY;
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const bar = snackBars.get().showing;
+      if (bar && e.nativeEvent.pageY - swipeStart.current > 16) {
+        dispatchSnackBar({ type: 'dismiss', id: bar.id });
+      }
+    },
+  };
 
   if (!showing) return null;
   const translateY = hidden.interpolate({
@@ -60,14 +75,18 @@ export function SnackBarHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Animated.View
-        {...swipe.panHandlers}
+        {...swipe}
         role="alert"
         accessible
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.snackBar, { transform: [{ translateY }] }]}
       >
-        <Text style={styles.snackTitle}>{showing.title}</Text>
-        <Text style={styles.snackMessage}>{showing.message}</Text>
+        <Text selectable={false} style={styles.snackTitle}>
+          {showing.title}
+        </Text>
+        <Text selectable={false} style={styles.snackMessage}>
+          {showing.message}
+        </Text>
       </Animated.View>
     </View>
   );
@@ -99,6 +118,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 15,
     backgroundColor: palette.red,
+    // A drag must move the bar, not select its text.
+    userSelect: 'none',
   },
   snackTitle: { color: palette.white, fontSize: 16, fontWeight: '800' },
   snackMessage: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 4 },
