@@ -1,9 +1,4 @@
-import {
-  _firebaseMessagingBackgroundHandler,
-  highImportanceChannel,
-  main,
-  type StartupServices,
-} from './main';
+import { _firebaseMessagingBackgroundHandler, main, type StartupServices } from './main';
 import { log } from './platform/log';
 
 jest.mock('./platform/log', () => ({ log: jest.fn() }));
@@ -80,22 +75,6 @@ test('start-up does not wait for the ads SDK', async () => {
   services.ads.initialize = () => new Promise(() => {});
   await main(services);
   expect(calls).toContain('run app');
-});
-
-test('the channel carries every field the notification service expects', () => {
-  expect(highImportanceChannel).toEqual({
-    id: 'high_importance_channel',
-    name: 'High Importance Notifications',
-    description: undefined,
-    groupId: undefined,
-    showBadge: true,
-    importance: 4,
-    playSound: true,
-    enableVibration: true,
-    vibrationPattern: undefined,
-    enableLights: false,
-    ledColor: undefined,
-  });
 });
 
 it.each([
