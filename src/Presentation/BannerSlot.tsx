@@ -28,24 +28,26 @@ type Banner = { unitId: string; size: BannerSize } | null;
 // loaded it takes no room; unmounting (a failure, or leaving the screen) releases it.
 export function BannerSlot() {
   const { width } = useWindowDimensions();
-  const [banner] = useState<Banner>(() => {
+  const [_bannerAd] = useState<Banner>(() => {
     const unitId = unitIdOrNull();
     return unitId ? { unitId, size: bannerSizeFor(width) } : null;
   });
   const [bannerReady, setBannerReady] = useState(false);
   const [released, setReleased] = useState(false);
 
-  if (!banner || released) return null;
+  if (!_bannerAd || released) return null;
   return (
     <View
       testID={bannerReady ? 'banner-slot' : undefined}
       style={
-        bannerReady ? { width: banner.size.width, height: banner.size.height } : styles.loading
+        bannerReady
+          ? { width: _bannerAd.size.width, height: _bannerAd.size.height }
+          : styles.loading
       }
     >
       <ads.BannerView
-        unitId={banner.unitId}
-        size={banner.size}
+        unitId={_bannerAd.unitId}
+        size={_bannerAd.size}
         onLoaded={() => setBannerReady(true)}
         onFailedToLoad={(error) => {
           log(`Failed to load a banner ad${error.message}`);

@@ -23,20 +23,19 @@ const men = require('../../../../assets/men.png');
 const dropIcon = require('../../../../assets/icons/water_drop.png');
 const bloodTypeIcon = require('../../../../assets/icons/bloodtype.png');
 
-type Person = { group: BloodGroup | null; rh: RhFactor | null };
-const nobody: Person = { group: null, rh: null };
-
 export function HomeScreen() {
-  const [wife, setWife] = useState<Person>(nobody);
-  const [husband, setHusband] = useState<Person>(nobody);
+  const [husbandGroup, setHusbandGroup] = useState<BloodGroup | null>(null);
+  const [husbandRh, setHusbandRh] = useState<RhFactor | null>(null);
+  const [wifeGroup, setWifeGroup] = useState<BloodGroup | null>(null);
+  const [wifeRh, setWifeRh] = useState<RhFactor | null>(null);
   useVersionCheck();
 
   const checkNow = () => {
-    if (!wife.group || !wife.rh || !husband.group || !husband.rh) {
+    if (!husbandGroup || !husbandRh || !wifeGroup || !wifeRh) {
       showSnackBar('Failed!', 'Select all the fields');
       return;
     }
-    open('/resultscreen', { riskCode: riskCodeFor(wife.rh, husband.rh) });
+    open('/resultscreen', { riskCode: riskCodeFor(wifeRh, husbandRh) });
   };
 
   return (
@@ -44,13 +43,23 @@ export function HomeScreen() {
       <TitleBar title="Rhesona" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.people}>
-          <PersonColumn label="WIFE" who="Wife's" photo={women} person={wife} onChange={setWife} />
+          <PersonColumn
+            label="WIFE"
+            who="Wife's"
+            photo={women}
+            group={wifeGroup}
+            rh={wifeRh}
+            onGroup={setWifeGroup}
+            onRh={setWifeRh}
+          />
           <PersonColumn
             label="HUSBAND"
             who="Husband's"
             photo={men}
-            person={husband}
-            onChange={setHusband}
+            group={husbandGroup}
+            rh={husbandRh}
+            onGroup={setHusbandGroup}
+            onRh={setHusbandRh}
           />
         </View>
         <Pressable role="button" onPress={checkNow} style={styles.checkButton}>
@@ -66,11 +75,13 @@ type PersonColumnProps = {
   label: string;
   who: string;
   photo: ImageSourcePropType;
-  person: Person;
-  onChange(person: Person): void;
+  group: BloodGroup | null;
+  rh: RhFactor | null;
+  onGroup(group: BloodGroup): void;
+  onRh(rh: RhFactor): void;
 };
 
-function PersonColumn({ label, who, photo, person, onChange }: PersonColumnProps) {
+function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonColumnProps) {
   return (
     <View style={styles.person}>
       <View style={styles.labelBox}>
@@ -87,16 +98,16 @@ function PersonColumn({ label, who, photo, person, onChange }: PersonColumnProps
         <Selector
           label={`${who} blood group`}
           options={groupOptions}
-          value={person.group}
-          onChange={(group) => onChange({ ...person, group })}
+          value={group}
+          onChange={onGroup}
           hintIcon={dropIcon}
           width={72}
         />
         <Selector
           label={`${who} Rh factor`}
           options={rhOptions}
-          value={person.rh}
-          onChange={(rh) => onChange({ ...person, rh })}
+          value={rh}
+          onChange={onRh}
           hintIcon={bloodTypeIcon}
           width={80}
         />
