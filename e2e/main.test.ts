@@ -53,19 +53,15 @@ test('on a wide window each page draws its frame inside the main screen one', as
 });
 
 test('on the web the update check only logs that the platform is not supported', async () => {
-  const { page } = await (async () => {
-    const requests: string[] = [];
-    const logs: string[] = [];
-    const opened = await openApp('/homescreen');
-    opened.page.on('request', (r) => requests.push(r.url()));
-    opened.page.on('console', (m) => logs.push(m.text()));
-    await opened.page.reload();
-    await opened.page.getByRole('button', { name: 'Check Now' }).waitFor();
-    await opened.page.waitForTimeout(500);
-    expect(logs).toContain('The target platform "web" is not yet supported by this package.');
-    expect(logs).toContain('Update not availabe');
-    expect(requests.filter((u) => !u.startsWith(new URL(opened.page.url()).origin))).toEqual([]);
-    return opened;
-  })();
-  expect(page).toBeDefined();
+  const requests: string[] = [];
+  const logs: string[] = [];
+  const { page } = await openApp('/homescreen');
+  page.on('request', (r) => requests.push(r.url()));
+  page.on('console', (m) => logs.push(m.text()));
+  await page.reload();
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  await page.waitForTimeout(500);
+  expect(logs).toContain('The target platform "web" is not yet supported by this package.');
+  expect(logs).toContain('Update not availabe');
+  expect(requests.filter((u) => !u.startsWith(new URL(page.url()).origin))).toEqual([]);
 });

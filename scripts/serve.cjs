@@ -34,10 +34,3 @@ function serve(dir, port = 0, host = '127.0.0.1') {
 }
 
 module.exports = { serve };
-
-if (require.main === module) {
-  const dir = join(__dirname, '..', process.argv[2] ?? 'dist');
-  serve(dir, Number(process.env.PORT ?? 8081)).then((server) => {
-    console.log(`Rhesona is at http://127.0.0.1:${server.address().port}/homescreen`);
-  });
-}

@@ -14,10 +14,19 @@ import { dispatchSnackBar, snackBars } from './snackBar';
 import { useStore } from './store';
 import { palette } from './theme';
 
-export const SLIDE_MS = 1000;
+const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.
-export const SHOWN_MS = 3000;
+const SHOWN_MS = 3000;
 const MARGIN = 10;
+
+function slide(hidden: Animated.Value, toValue: 0 | 1) {
+  Animated.timing(hidden, {
+    toValue,
+    duration: SLIDE_MS,
+    easing: Easing.out(Easing.circle),
+    useNativeDriver: false,
+  }).start();
+}
 
 export function SnackBarHost() {
   const { showing, leaving } = useStore(snackBars);
@@ -27,24 +36,14 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!showing) return undefined;
     hidden.setValue(1);
-    Animated.timing(hidden, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.circle),
-      useNativeDriver: false,
-    }).start();
+    slide(hidden, 0);
     const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [showing, hidden]);
 
   useEffect(() => {
     if (!showing || !leaving) return undefined;
-    Animated.timing(hidden, {
-      toValue: 1,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.circle),
-      useNativeDriver: false,
-    }).start();
+    slide(hidden, 1);
     // A timer rather than the animation's end, so the queue moves on even if the animation is cut.
     const timer = setTimeout(() => dispatchSnackBar({ type: 'slidOut', id: showing.id }), SLIDE_MS);
     return () => clearTimeout(timer);

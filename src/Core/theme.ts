@@ -6,7 +6,6 @@ export const palette = {
   green: 'rgb(76, 175, 80)',
   grey: 'rgb(158, 158, 158)',
   white: 'rgb(255, 255, 255)',
-  black: 'rgb(0, 0, 0)',
 } as const;
 
 export function red(opacity: number): string {

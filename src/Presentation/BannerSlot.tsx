@@ -32,10 +32,10 @@ export function BannerSlot() {
     const unitId = unitIdOrNull();
     return unitId ? { unitId, size: bannerSizeFor(width) } : null;
   });
-  const [bannerReady, setBannerReady] = useState(false);
-  const [released, setReleased] = useState(false);
+  const [status, setStatus] = useState<'loading' | 'ready' | 'released'>('loading');
+  const bannerReady = status === 'ready';
 
-  if (!_bannerAd || released) return null;
+  if (!_bannerAd || status === 'released') return null;
   return (
     <View
       testID={bannerReady ? 'banner-slot' : undefined}
@@ -48,11 +48,10 @@ export function BannerSlot() {
       <ads.BannerView
         unitId={_bannerAd.unitId}
         size={_bannerAd.size}
-        onLoaded={() => setBannerReady(true)}
+        onLoaded={() => setStatus('ready')}
         onFailedToLoad={(error) => {
           log(`Failed to load a banner ad${error.message}`);
-          setBannerReady(false);
-          setReleased(true);
+          setStatus('released');
         }}
       />
     </View>

@@ -304,13 +304,13 @@ export function readScriptDataVersion(html: string): string {
   ) {
     const data = blockData(html, at + CALLBACK.length);
     if (data === undefined) continue;
-    const details = at2(data, 1, 2);
+    const details = pick(data, 1, 2);
     if (!Array.isArray(details) || !Array.isArray(details[0]) || typeof details[0][0] !== 'string')
       continue;
     const info = details[140];
     if (!Array.isArray(info)) continue;
     found = true;
-    const version = at2(info, 0, 0, 0);
+    const version = pick(info, 0, 0, 0);
     if (typeof version === 'string' && version.length > 0) return version;
   }
   throw new StorePageError(
@@ -320,7 +320,8 @@ export function readScriptDataVersion(html: string): string {
   );
 }
 
-function at2(value: unknown, ...path: number[]): unknown {
+// The value at a path of indexes into nested arrays, or undefined where the shape differs.
+function pick(value: unknown, ...path: number[]): unknown {
   let v = value;
   for (const i of path) {
     if (!Array.isArray(v)) return undefined;

@@ -10,7 +10,7 @@ import { HomeScreen } from './Home/HomeScreen';
 const homeIcon = require('../../../assets/icons/home.png');
 const PAGE_COUNT = 2;
 
-export type PageController = { page: number; jumpToPage(page: number): void };
+type PageController = { page: number; jumpToPage(page: number): void };
 
 // Pages are built the first time they are shown and then kept, with their choices.
 function usePageController(initialPage: number): PageController & { built: readonly boolean[] } {
