@@ -8,6 +8,8 @@ const wrappers = {
   'react-native-google-mobile-ads': 'src/platform/ads',
   'expo-application': 'src/platform/appInfo',
   'expo-web-browser': 'src/platform/urlOpener',
+  'expo-splash-screen': 'src/platform/splash',
+  'react-native-gesture-handler': 'src/platform/gestures',
 };
 
 module.exports = defineConfig([

@@ -1,7 +1,11 @@
-import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
 
-import { _firebaseMessagingBackgroundHandler, main } from './src/main';
+import { _firebaseMessagingBackgroundHandler } from './src/main';
 import { push } from './src/platform/push';
+import { splash } from './src/platform/splash';
+import { Root } from './src/Root';
+
+splash.keep();
 
 // Android starts a headless JS task for background messages; the handler must already be
 // registered when this module has run, before any await in start-up.
@@ -11,4 +15,6 @@ try {
   console.error(error);
 }
 
-void main();
+// React Native starts the root surface as soon as this module has run: a root registered after
+// an await is "not registered" on Android. The root keeps the splash up until start-up is done.
+registerRootComponent(Root);

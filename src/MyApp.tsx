@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, webLinking } from './Core/AppRoutes';
@@ -10,6 +9,7 @@ import { closeTopDialog } from './Core/dialogs';
 import { navigationRef } from './Core/navigation';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
 import { navigationTheme } from './Core/theme';
+import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushPresentation';
 
 export const appTitle = 'Rhesona';
@@ -31,7 +31,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -44,7 +44,7 @@ export function MyApp() {
         <DialogHost />
         <SnackBarHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,13 +1,18 @@
 import { _firebaseMessagingBackgroundHandler, main, type StartupServices } from './main';
 import { log } from './platform/log';
+import type { PermissionAnswer } from './platform/notifications/types';
 
 jest.mock('./platform/log', () => ({ log: jest.fn() }));
 
-function fakeServices(opts: { android?: boolean; failing?: string[] } = {}) {
+type Options = { android?: boolean; failing?: string[]; silent?: string[]; permission?: string };
+
+function fakeServices(opts: Options = {}) {
   const calls: string[] = [];
-  const step = (name: string) => async () => {
+  const step = (name: string) => () => {
     calls.push(name);
-    if (opts.failing?.includes(name)) throw new Error(`${name} failed`);
+    if (opts.silent?.includes(name)) return new Promise<void>(() => {});
+    if (opts.failing?.includes(name)) return Promise.reject(new Error(`${name} failed`));
+    return Promise.resolve();
   };
   const errors: unknown[] = [];
   const services: StartupServices = {
@@ -31,6 +36,11 @@ function fakeServices(opts: { android?: boolean; failing?: string[] } = {}) {
                 calls.push(`channel ${channel.id}`);
               },
             },
+      requestPermission: async () => {
+        calls.push('permission');
+        if (opts.permission === 'failing') throw new Error('permission failed');
+        return (opts.permission ?? 'granted') as PermissionAnswer;
+      },
     },
     runApp: () => calls.push('run app'),
     reportError: (e) => errors.push(e),
@@ -47,6 +57,7 @@ test('start-up brings the services up in order and then starts the UI', async ()
     'background handler',
     'channel',
     'channel high_importance_channel',
+    'permission',
     'foreground options',
     'run app',
   ]);
@@ -56,7 +67,14 @@ test('start-up brings the services up in order and then starts the UI', async ()
 test('without an Android implementation the channel is skipped and the UI still starts', async () => {
   const { services, calls } = fakeServices({ android: false });
   await main(services);
-  expect(calls).toEqual(['firebase', 'ads', 'background handler', 'foreground options', 'run app']);
+  expect(calls).toEqual([
+    'firebase',
+    'ads',
+    'background handler',
+    'permission',
+    'foreground options',
+    'run app',
+  ]);
 });
 
 it.each(['firebase', 'channel', 'foreground options', 'ads'])(
@@ -70,11 +88,68 @@ it.each(['firebase', 'channel', 'foreground options', 'ads'])(
   },
 );
 
+describe('a step that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['firebase', 'channel', 'foreground options'])(
+    'is reported after 3 s and skipped: %s',
+    async (silent) => {
+      const { services, calls, errors } = fakeServices({ silent: [silent] });
+      const started = main(services);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(calls).not.toContain('run app');
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(calls[calls.length - 1]).toBe('run app');
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0])).toMatch(/did not settle within 3000 ms/);
+    },
+  );
+
+  test('the timer of a step that answered does not fire later', async () => {
+    const { services, errors } = fakeServices();
+    await main(services);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(errors).toEqual([]);
+  });
+});
+
 test('start-up does not wait for the ads SDK', async () => {
   const { services, calls } = fakeServices();
   services.ads.initialize = () => new Promise(() => {});
   await main(services);
   expect(calls).toContain('run app');
+});
+
+describe('notification permission', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    ['granted', [], []],
+    ['denied', [], ['Notification permission was not granted']],
+    ['failing', [new Error('permission failed')], []],
+  ])('%s: asked once after the channel; the UI starts either way', async (permission, e, w) => {
+    const { services, calls, errors } = fakeServices({ permission });
+    await main(services);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.filter((c) => c === 'permission')).toHaveLength(1);
+    expect(calls.indexOf('permission')).toBeGreaterThan(calls.indexOf('channel'));
+    expect(calls[calls.length - 1]).toBe('run app');
+    expect(errors).toEqual(e);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(w);
+  });
+
+  test('a prompt the user has not answered yet does not hold the UI', async () => {
+    const { services, calls } = fakeServices();
+    services.localNotifications.requestPermission = () => new Promise(() => {});
+    await main(services);
+    expect(calls[calls.length - 1]).toBe('run app');
+  });
 });
 
 it.each([

@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
-
-import { MyApp } from './MyApp';
 import { ads } from './platform/ads';
 import { firebaseCore } from './platform/firebase';
 import { localNotifications } from './platform/notifications';
@@ -8,6 +5,7 @@ import type { AndroidNotificationChannel } from './platform/notifications/types'
 import { log } from './platform/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/types';
+import { uiGate } from './uiGate';
 
 export { localNotifications };
 
@@ -34,7 +32,10 @@ export type StartupServices = {
   firebaseCore: typeof firebaseCore;
   ads: Pick<typeof ads, 'initialize'>;
   push: Pick<typeof push, 'setBackgroundMessageHandler' | 'setForegroundPresentationOptions'>;
-  localNotifications: Pick<typeof localNotifications, 'androidImplementation'>;
+  localNotifications: Pick<
+    typeof localNotifications,
+    'androidImplementation' | 'requestPermission'
+  >;
   runApp(): void;
   reportError(error: unknown): void;
 };
@@ -44,34 +45,58 @@ const services: StartupServices = {
   ads,
   push,
   localNotifications,
-  runApp: () => registerRootComponent(MyApp),
+  runApp: uiGate.open,
   reportError: (error) => console.error(error),
 };
 
-// A push or Firebase failure must not leave the couple with a blank app: it is reported,
-// that service stays off, and the check still starts.
-async function attempt(step: () => Promise<void>, report: (error: unknown) => void) {
+export const stepTimeoutMs = 3000;
+
+// A failing or silent push or Firebase step must not leave the couple with a blank app: it is
+// reported, that service stays off, and the check still starts.
+async function attempt(name: string, step: () => Promise<void>, report: (error: unknown) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Start-up step "${name}" did not settle within ${stepTimeoutMs} ms`)),
+      stepTimeoutMs,
+    );
+  });
   try {
-    await step();
+    await Promise.race([step(), timeout]);
   } catch (error) {
     report(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 export async function main(s: StartupServices = services): Promise<void> {
   // React Native's bridge is up before any JS runs, so platform calls can start right away.
-  await attempt(() => s.firebaseCore.initialize(), s.reportError);
+  await attempt('Firebase core', () => s.firebaseCore.initialize(), s.reportError);
   s.ads.initialize().catch(s.reportError);
   try {
     s.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {
     s.reportError(error);
   }
-  await attempt(async () => {
-    await s.localNotifications
-      .androidImplementation()
-      ?.createNotificationChannel(highImportanceChannel);
+  await attempt(
+    'notification channel',
+    async () => {
+      await s.localNotifications
+        .androidImplementation()
+        ?.createNotificationChannel(highImportanceChannel);
+    },
+    s.reportError,
+  );
+  // Without this no notification is ever seen on Android 13+ or iOS. The system prompt waits
+  // for the user, so start-up does not wait for it.
+  s.localNotifications.requestPermission().then((answer) => {
+    if (answer === 'denied') console.warn('Notification permission was not granted');
   }, s.reportError);
-  await attempt(() => s.push.setForegroundPresentationOptions(), s.reportError);
+  await attempt(
+    'foreground presentation options',
+    () => s.push.setForegroundPresentationOptions(),
+    s.reportError,
+  );
   s.runApp();
 }

@@ -43,7 +43,7 @@ export const localNotifications: LocalNotificationsClient = {
     return Platform.OS === 'android' ? android : null;
   },
   async show(notification) {
-    // The small icon is the app's launcher icon, which expo-notifications uses by default.
+    // The small icon is the monochrome drop the build names in the manifest.
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -55,5 +55,11 @@ export const localNotifications: LocalNotificationsClient = {
       },
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
     });
+  },
+  async requestPermission() {
+    const { granted } = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return granted ? 'granted' : 'denied';
   },
 };

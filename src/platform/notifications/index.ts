@@ -6,4 +6,7 @@ export const localNotifications: LocalNotificationsClient = {
     return null;
   },
   async show() {},
+  async requestPermission() {
+    return 'unavailable';
+  },
 };

@@ -31,4 +31,8 @@ export type LocalNotificationsClient = {
   // Present only on Android, where channels exist.
   androidImplementation(): AndroidNotificationsImplementation | null;
   show(notification: LocalNotification): Promise<void>;
+  // Asks once to show notifications (Android 13+ and iOS show none without it).
+  requestPermission(): Promise<PermissionAnswer>;
 };
+
+export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import type { RootProps } from '../src/Root';
+
+// The entry as React Native loads it: the bundle runs, then the platform starts the root surface
+// (or, for a background message, only a headless task).
+const mockStartup = { ads: jest.fn(async () => {}), lookup: jest.fn(async () => {}) };
+jest.mock('../src/platform/ads', () => {
+  const { fakeAds } = jest.requireActual('./fakeAds');
+  return { ads: { ...fakeAds, initialize: () => mockStartup.ads() } };
+});
+jest.mock('../src/update_check/checkVersion', () => ({
+  _checkVersion: () => mockStartup.lookup(),
+}));
+
+const register = jest.spyOn(AppRegistry, 'registerComponent');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry must run here, after the spy
+require('../index');
+// Read right after the entry module has run, before any start-up step has had a chance to await.
+// (expo registers an "App entry not found" stand-in under the same key first.)
+const registered = register.mock.calls.findLast(([key]) => key === 'main');
+register.mockRestore();
+const App = registered?.[1]() as ComponentType<RootProps>;
+
+test('a headless launch for a background message starts no ads, no lookup and no screen', async () => {
+  render(<App isHeadless />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(screen.toJSON()).toBeNull();
+  expect(mockStartup.ads).not.toHaveBeenCalled();
+  expect(mockStartup.lookup).not.toHaveBeenCalled();
+});
+
+test('the entry registers the app root while it runs, and the root shows the check after start-up', async () => {
+  expect(registered).toBeDefined();
+  expect(AppRegistry.getAppKeys()).toContain('main');
+  expect(App.displayName ?? App.name).toMatch(/Root/);
+
+  render(<App />);
+  expect(screen.toJSON()).toBeNull();
+  expect(await screen.findByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  expect(mockStartup.ads).toHaveBeenCalledTimes(1);
+});
