@@ -1,55 +1,127 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings. Defaults are Google's published test ids, so a build without the owner's
-// settings shows test ads only. Firebase config files come from the owner (see README).
+// settings shows test ads only; a production build refuses them. Firebase config files come
+// from the owner (see README).
 const env = process.env;
 
-const androidAppId = env.RHESONA_ANDROID_APP_ID ?? 'com.rhesona.app';
-const iosBundleId = env.RHESONA_IOS_BUNDLE_ID ?? 'com.rhesona.app';
+const red = '#F44336';
+const placeholderGoogleServices = './config/firebase/google-services.placeholder.json';
+const placeholderServiceInfo = './config/firebase/GoogleService-Info.placeholder.plist';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Rhesona',
-  slug: 'rhesona',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: androidAppId,
-    versionCode: 1,
-    googleServicesFile:
-      env.GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.placeholder.json',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F44336' },
-  },
-  ios: {
-    bundleIdentifier: iosBundleId,
-    buildNumber: '1',
-    googleServicesFile:
-      env.GOOGLE_SERVICE_INFO_PLIST ?? './config/firebase/GoogleService-Info.placeholder.plist',
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    'expo-notifications',
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-        iosAppId: env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+const testIds = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111',
+  BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
+} as const;
+
+type Setting = keyof typeof testIds | 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST';
+
+export function isProductionBuild(e: NodeJS.ProcessEnv = env): boolean {
+  return e.EAS_BUILD_PROFILE === 'production' || e.APP_VARIANT === 'production';
+}
+
+// What a store build still lacks: the owner's Firebase files and real ad ids.
+export function missingProductionSettings(e: NodeJS.ProcessEnv = env): Setting[] {
+  const missing: Setting[] = [];
+  for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'] as const) {
+    const value = e[name]?.trim();
+    if (!value || /placeholder/i.test(value)) missing.push(name);
+  }
+  for (const [name, testId] of Object.entries(testIds) as [keyof typeof testIds, string][]) {
+    const value = e[name]?.trim();
+    if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
+      missing.push(name);
+    }
+  }
+  return missing;
+}
+
+function setting(name: keyof typeof testIds): string {
+  return env[name]?.trim() || testIds[name];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  if (isProductionBuild()) {
+    const missing = missingProductionSettings();
+    if (missing.length > 0) {
+      throw new Error(
+        `A production build needs the owner's settings; missing or still Google's test or ` +
+          `placeholder values: ${missing.join(', ')} (see README, "Phones").`,
+      );
+    }
+  }
+
+  const androidAppId = env.RHESONA_ANDROID_APP_ID ?? 'com.rhesona.app';
+  const iosBundleId = env.RHESONA_IOS_BUNDLE_ID ?? 'com.rhesona.app';
+
+  return {
+    ...config,
+    name: 'Rhesona',
+    slug: 'rhesona',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    primaryColor: red,
+    android: {
+      package: androidAppId,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON ?? placeholderGoogleServices,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-monochrome.png',
+        backgroundColor: red,
       },
+      // Added by libraries or the template; the app reads no files and draws over nothing.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    ios: {
+      bundleIdentifier: iosBundleId,
+      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? placeholderServiceInfo,
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      config: { usesNonExemptEncryption: false },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // No `color` here: it writes Firebase's colour meta-data without tools:replace and
+      // clashes with the messaging library's own entry; firebase.json names the colour.
+      ['expo-notifications', { icon: './assets/notification-icon.png' }],
+      ['./plugins/withNotificationAccent', { color: red }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: setting('ADMOB_ANDROID_APP_ID'),
+          iosAppId: setting('ADMOB_IOS_APP_ID'),
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+      'expo-system-ui',
+      'expo-dev-client',
+      ['expo-font', { fonts: ['./assets/fonts/NotoSansBengali-Regular.ttf'] }],
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
-    ['expo-font', { fonts: ['./assets/fonts/NotoSansBengali-Regular.ttf'] }],
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-  ],
-  extra: {
-    androidAppId,
-    bannerAdUnitIdAndroid:
-      env.BANNER_AD_UNIT_ID_ANDROID ?? 'ca-app-pub-3940256099942544/6300978111',
-    bannerAdUnitIdIos: env.BANNER_AD_UNIT_ID_IOS ?? 'ca-app-pub-3940256099942544/2934735716',
-    playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
-    appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
-  },
-});
+    extra: {
+      androidAppId,
+      bannerAdUnitIdAndroid: setting('BANNER_AD_UNIT_ID_ANDROID'),
+      bannerAdUnitIdIos: setting('BANNER_AD_UNIT_ID_IOS'),
+      playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
+      appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
+    },
+  };
+};

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, Platform } from 'react-native';
 
 import { main } from './main';
 import { MyApp } from './MyApp';
@@ -8,22 +9,40 @@ import { uiGate } from './uiGate';
 let startup: Promise<void> | undefined;
 
 // Start-up (ads, channel, permission) is for a UI only: an Android headless task for a
-// background message never mounts this root, and iOS marks a background launch as headless.
+// background message never mounts this root, and an iOS launch in the background waits until
+// the user brings the app to the front.
 export function startOnce(run: () => Promise<void> = main): Promise<void> {
   startup ??= run();
   return startup;
+}
+
+function launchedInBackground(): boolean {
+  return Platform.OS === 'ios' && AppState.currentState === 'background';
+}
+
+function useInFront(isHeadless: boolean): boolean {
+  const [inFront, setInFront] = useState(() => !launchedInBackground());
+  useEffect(() => {
+    if (inFront) return;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setInFront(true);
+    });
+    return () => sub.remove();
+  }, [inFront]);
+  return inFront && !isHeadless;
 }
 
 export type RootProps = { isHeadless?: boolean };
 
 export function Root({ isHeadless = false }: RootProps) {
   const open = useSyncExternalStore(uiGate.subscribe, uiGate.isOpen, uiGate.isOpen);
+  const inFront = useInFront(isHeadless);
 
   useEffect(() => {
-    if (!isHeadless) void startOnce();
-  }, [isHeadless]);
+    if (inFront) void startOnce();
+  }, [inFront]);
 
-  const showing = open && !isHeadless;
+  const showing = open && inFront;
   useEffect(() => {
     if (showing) splash.hide();
   }, [showing]);

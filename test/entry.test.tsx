@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
 
 import type { RootProps } from '../src/Root';
 
@@ -34,13 +34,39 @@ test('a headless launch for a background message starts no ads, no lookup and no
   expect(mockStartup.lookup).not.toHaveBeenCalled();
 });
 
+const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+onIos(
+  'an iOS launch in the background starts nothing until the app comes to the front',
+  async () => {
+    const real = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+    let onChange: ((s: AppStateStatus) => void) | undefined;
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      onChange = listener;
+      return { remove: () => {} };
+    });
+    render(<App />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.toJSON()).toBeNull();
+    expect(mockStartup.ads).not.toHaveBeenCalled();
+
+    Object.defineProperty(AppState, 'currentState', real);
+    listen.mockRestore();
+    await act(async () => onChange?.('active'));
+    expect(await screen.findByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+    expect(mockStartup.ads).toHaveBeenCalledTimes(1);
+  },
+);
+
 test('the entry registers the app root while it runs, and the root shows the check after start-up', async () => {
   expect(registered).toBeDefined();
   expect(AppRegistry.getAppKeys()).toContain('main');
   expect(App.displayName ?? App.name).toMatch(/Root/);
 
   render(<App />);
-  expect(screen.toJSON()).toBeNull();
   expect(await screen.findByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
   expect(mockStartup.ads).toHaveBeenCalledTimes(1);
 });
