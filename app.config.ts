@@ -16,6 +16,19 @@ const testIds = {
   BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
 } as const;
 
+// Google's published buyer networks for iOS install attribution (SKAdNetwork).
+const skAdNetworkItems = `
+cstr6suwn9 4fzdc2evr5 2fnua5tdw4 ydx93a7ass p78axxw29g v72qych5uu ludvb6z3bs cp8zw746q7
+3sh42y64q3 c6k4g5qg8m s39g8k73mm 3qy4746246 hs6bdukanm mlmmfzh3r3 v4nxqhlyqp wzmmz9fp6w
+su67r6k2v3 yclnxrl5pm 7ug5zh24hu gta9lk7p23 vutu7akeur y5ghdn5j9k v9wttpbfk9 n38lu8286q
+47vhws6wlr kbd757ywx3 9t245vhmpl a2p9lx4jpn 22mmun2rn5 44jx6755aq k674qkevps 4468km3ulz
+2u9pt9hc89 8s468mfl3y ppxm28t8ap uw77j35x4d pwa73g5rt2 578prtvx9j 4dzt52r2t5 tl55sbb4fm
+e5fvkxwrpn 8c4e2ghe7u 3rd42ekr43 3qcr597p9d
+`
+  .split(/\s+/)
+  .filter(Boolean)
+  .map((id) => `${id}.skadnetwork`);
+
 type Setting = keyof typeof testIds | 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST';
 
 export function isProductionBuild(e: NodeJS.ProcessEnv = env): boolean {
@@ -100,6 +113,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: setting('ADMOB_ANDROID_APP_ID'),
           iosAppId: setting('ADMOB_IOS_APP_ID'),
+          // Measurement waits for the consent step; the app asks for no tracking permission.
+          delayAppMeasurementInit: true,
+          skAdNetworkItems,
         },
       ],
       [

@@ -13,6 +13,15 @@ jest.mock('react-native-google-mobile-ads', () => ({
   default: () => ({ initialize: jest.fn(async () => []) }),
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
+  AdsConsentPrivacyOptionsRequirementStatus: { REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
+  AdsConsent: {
+    gatherConsent: jest.fn(async () => ({
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    })),
+    getConsentInfo: jest.fn(async () => ({ canRequestAds: false })),
+    showPrivacyOptionsForm: jest.fn(async () => ({ canRequestAds: true })),
+  },
 }));
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { createConsentStore } from '../src/platform/ads/consent';
 import type { AdsSdk, BannerViewProps } from '../src/platform/ads/types';
 
 // A stand-in for the ads SDK's banner: the test decides when (and whether) it loads.
@@ -19,4 +20,15 @@ function FakeBannerView(props: BannerViewProps) {
   return null;
 }
 
-export const fakeAds: AdsSdk = { initialize: async () => {}, BannerView: FakeBannerView };
+export const fakeConsent = createConsentStore({
+  settled: true,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+});
+
+export const fakeAds: AdsSdk = {
+  initialize: async () => {},
+  consent: fakeConsent,
+  showPrivacyOptions: async () => {},
+  BannerView: FakeBannerView,
+};

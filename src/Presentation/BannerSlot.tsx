@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ads } from '../platform/ads';
@@ -34,8 +34,10 @@ export function BannerSlot() {
   });
   const [status, setStatus] = useState<'loading' | 'ready' | 'released'>('loading');
   const bannerReady = status === 'ready';
+  // No request before the consent step has settled, and none where it said no.
+  const { canRequestAds } = useSyncExternalStore(ads.consent.subscribe, ads.consent.get);
 
-  if (!_bannerAd || status === 'released') return null;
+  if (!_bannerAd || status === 'released' || !canRequestAds) return null;
   return (
     <View
       testID={bannerReady ? 'banner-slot' : undefined}

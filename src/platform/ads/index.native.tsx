@@ -1,5 +1,12 @@
-import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  BannerAd,
+  BannerAdSize,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
 
+import { createConsentStore, unsettled } from './consent';
 import type { AdsSdk, BannerViewProps } from './types';
 
 function sdkSize({ width, height }: BannerViewProps['size']): string {
@@ -20,9 +27,33 @@ function BannerView({ unitId, size, onLoaded, onFailedToLoad }: BannerViewProps)
   );
 }
 
+const consent = createConsentStore(unsettled);
+
+function settle(info: AdsConsentInfo | null) {
+  consent.set({
+    settled: true,
+    canRequestAds: info?.canRequestAds ?? false,
+    privacyOptionsRequired:
+      info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  });
+}
+
 export const ads: AdsSdk = {
   async initialize() {
-    await mobileAds().initialize();
+    let failure: unknown;
+    try {
+      settle(await AdsConsent.gatherConsent());
+    } catch (error) {
+      // Without an answer now, a choice made in an earlier session may still allow ads.
+      failure = error;
+      settle(await AdsConsent.getConsentInfo().catch(() => null));
+    }
+    if (consent.get().canRequestAds) await mobileAds().initialize();
+    if (failure) throw failure;
+  },
+  consent,
+  async showPrivacyOptions() {
+    settle(await AdsConsent.showPrivacyOptionsForm());
   },
   BannerView,
 };

@@ -1,7 +1,14 @@
 // No ads on the web: the ads SDK is native-only and would break the web bundle.
+import { createConsentStore } from './consent';
 import type { AdsSdk } from './types';
 
 export const ads: AdsSdk = {
   async initialize() {},
+  consent: createConsentStore({
+    settled: true,
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+  }),
+  async showPrivacyOptions() {},
   BannerView: () => null,
 };

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ConsentStore } from './consent';
+
 export type BannerSize = { width: number; height: number };
 
 export type BannerViewProps = {
@@ -10,7 +12,11 @@ export type BannerViewProps = {
 };
 
 export type AdsSdk = {
+  // Gathers consent first (the form shows only where it is required), then starts the SDK
+  // only if ads may be requested.
   initialize(): Promise<void>;
+  consent: Pick<ConsentStore, 'get' | 'subscribe'>;
+  showPrivacyOptions(): Promise<void>;
   // Mounted, it requests one ad; unmounted, the ad is released.
   BannerView: ComponentType<BannerViewProps>;
 };

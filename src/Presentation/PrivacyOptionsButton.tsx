@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ads } from '../platform/ads';
+
+// Where the ad network's rules want it (EEA, UK, Switzerland), a quiet way back to the
+// consent form; elsewhere nothing.
+export function PrivacyOptionsButton() {
+  const { privacyOptionsRequired } = useSyncExternalStore(ads.consent.subscribe, ads.consent.get);
+  if (!privacyOptionsRequired) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Privacy settings"
+      accessibilityHint="Opens the ad consent form"
+      hitSlop={8}
+      onPress={() => {
+        ads.showPrivacyOptions().catch((error) => console.error(error));
+      }}
+      style={styles.box}
+    >
+      <Text style={styles.text}>Privacy settings</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  // Darker than the frame's grey so the small text stays readable.
+  text: { color: '#616161', fontSize: 13, textDecorationLine: 'underline' },
+});
