@@ -29,14 +29,16 @@ e5fvkxwrpn 8c4e2ghe7u 3rd42ekr43 3qcr597p9d
   .filter(Boolean)
   .map((id) => `${id}.skadnetwork`);
 
+type Env = Record<string, string | undefined>;
+
 type Setting = keyof typeof testIds | 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST';
 
-export function isProductionBuild(e: NodeJS.ProcessEnv = env): boolean {
+export function isProductionBuild(e: Env = env): boolean {
   return e.EAS_BUILD_PROFILE === 'production' || e.APP_VARIANT === 'production';
 }
 
 // What a store build still lacks: the owner's Firebase files and real ad ids.
-export function missingProductionSettings(e: NodeJS.ProcessEnv = env): Setting[] {
+export function missingProductionSettings(e: Env = env): Setting[] {
   const missing: Setting[] = [];
   for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'] as const) {
     const value = e[name]?.trim();
