@@ -140,6 +140,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bannerAdUnitIdIos: setting('BANNER_AD_UNIT_ID_IOS'),
       playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
       appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
+      // For trying the consent form on a test phone as if it were in the EEA; never in a store build.
+      adsConsentDebug:
+        env.ADS_CONSENT_TEST_DEVICE_IDS && !isProductionBuild()
+          ? { geography: 'EEA', testDeviceIds: env.ADS_CONSENT_TEST_DEVICE_IDS.split(',') }
+          : undefined,
     },
   };
 };

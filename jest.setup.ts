@@ -14,6 +14,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
   AdsConsentPrivacyOptionsRequirementStatus: { REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
+  AdsConsentDebugGeography: { EEA: 1 },
   AdsConsent: {
     gatherConsent: jest.fn(async () => ({
       canRequestAds: true,

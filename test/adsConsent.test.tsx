@@ -27,6 +27,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
     showPrivacyOptionsForm: () => mockSdk.showPrivacyOptionsForm(),
   },
   AdsConsentPrivacyOptionsRequirementStatus: { REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
+  AdsConsentDebugGeography: { EEA: 1 },
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
 }));

@@ -1,9 +1,12 @@
+import Constants from 'expo-constants';
 import mobileAds, {
   AdsConsent,
+  AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   type AdsConsentInfo,
+  type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
 import { createConsentStore, unsettled } from './consent';
@@ -29,6 +32,20 @@ function BannerView({ unitId, size, onLoaded, onFailedToLoad }: BannerViewProps)
 
 const consent = createConsentStore(unsettled);
 
+type ConsentDebug = { geography: 'EEA'; testDeviceIds: string[] };
+
+// A development build can be told to ask as if the phone were in the EEA (see README).
+function consentOptions(): AdsConsentInfoOptions {
+  const debug = (Constants.expoConfig?.extra as { adsConsentDebug?: ConsentDebug } | undefined)
+    ?.adsConsentDebug;
+  return debug
+    ? {
+        debugGeography: AdsConsentDebugGeography.EEA,
+        testDeviceIdentifiers: debug.testDeviceIds,
+      }
+    : {};
+}
+
 function settle(info: AdsConsentInfo | null) {
   consent.set({
     settled: true,
@@ -42,7 +59,7 @@ export const ads: AdsSdk = {
   async initialize() {
     let failure: unknown;
     try {
-      settle(await AdsConsent.gatherConsent());
+      settle(await AdsConsent.gatherConsent(consentOptions()));
     } catch (error) {
       // Without an answer now, a choice made in an earlier session may still allow ads.
       failure = error;
