@@ -30,7 +30,7 @@ export async function openApp(path = '/', width = 400, height = 800) {
 
 export async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 export async function chooseAll(
