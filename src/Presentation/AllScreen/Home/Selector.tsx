@@ -172,7 +172,7 @@ export function Selector<T extends string>({
         )}
         <View style={styles.caret} aria-hidden />
       </Pressable>
-      <SelectorPopup visible={isOpen} onRequestClose={close}>
+      <SelectorPopup visible={isOpen} onRequestClose={close} owner={box}>
         <View
           testID="menu-barrier"
           style={StyleSheet.absoluteFill}

@@ -1,7 +1,12 @@
-import type { ReactNode } from 'react';
-import { Modal, type ModalProps } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Modal, type ModalProps, type View } from 'react-native';
 
-type Props = { visible: boolean; onRequestClose(): void; children: ReactNode };
+type Props = {
+  visible: boolean;
+  onRequestClose(): void;
+  owner: RefObject<View | null>;
+  children: ReactNode;
+};
 
 type Orientation = NonNullable<ModalProps['supportedOrientations']>[number];
 const everyOrientation: Orientation[] = [
