@@ -30,7 +30,7 @@ export async function openApp(path = '/', width = 400, height = 800) {
 
 export async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label, exact: true }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 export async function chooseAll(
@@ -45,4 +45,18 @@ export async function chooseAll(
 
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${__dirname}/artifacts/${name}.png` });
+}
+
+// axe-core's findings on the page as it is now, without the rules the test names.
+export async function axeViolations(page: Page, skip: string[] = []) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+  // A string, so that the test's own compilation cannot rewrite what runs in the page.
+  const violations = (await page.evaluate(`
+    axe.run(document, { rules: ${JSON.stringify(rules)} }).then((result) =>
+      result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) })))
+  `)) as { id: string; nodes: string[] }[];
+  return violations;
 }

@@ -43,7 +43,7 @@ test('a couple not at risk gets the reassurance, and browser back keeps the four
     ["Husband's Rh factor", '(-ve)'],
   ]) {
     expect(await page.getByRole('combobox', { name: label, exact: true }).textContent()).toBe(
-      `${value}▾`,
+      value,
     );
   }
   expect(errors).toEqual([]);

@@ -35,15 +35,22 @@ export function onMessageInFront(message: PushMessage): void {
     .catch((error: unknown) => console.error(error));
 }
 
+// Absent and empty count as no text; any other value is shown (and if it cannot be, the dialog's
+// error boundary ends it).
+const hasText = (value: unknown) => value != null && value !== '';
+
 export function onMessageOpenedApp(message: PushMessage): void {
   log('A new onMessageOpenedApp event was published!');
   const notification = androidNotification(message);
   if (!notification) return;
+  // A dialog with nothing in it would only be in the way.
+  if (!hasText(notification.title) && !hasText(notification.body)) return;
   // An absent title or body is left out rather than shown as "null".
   void showDialog(
     <AlertDialog
       look="android"
       title={notification.title ?? ''}
+      name={hasText(notification.title) ? notification.title : notification.body}
       content={
         <ScrollView contentContainerStyle={styles.body}>
           {notification.body !== undefined && <Text style={styles.text}>{notification.body}</Text>}

@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { closeTopDialog } from '../src/Core/dialogs';
 import { localNotifications } from '../src/platform/notifications';
 import { log } from '../src/platform/log';
 import { push } from '../src/platform/push';
@@ -120,6 +122,60 @@ it.each(messages)('%s that opened the app', async (_name, message, shown) => {
   expect(screen.queryByText('null')).toBeNull();
   expect(within(dialog!).queryAllByRole('button')).toEqual([]);
 });
+
+it.each([
+  ['neither title nor body', { android: {} }],
+  ['an empty title and body', { title: '', body: '', android: {} }],
+])('a message with %s that opened the app shows no dialog', async (_name, notification) => {
+  await renderApp();
+  act(() => fake.deliver('opened', { notification }));
+  expect(log).toHaveBeenCalledWith('A new onMessageOpenedApp event was published!');
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+test('a message without a title names its dialog by its body', async () => {
+  await renderApp();
+  act(() => fake.deliver('opened', messages[3][1]));
+  expect(screen.getByTestId('alert-dialog')).toHaveAccessibleName('Only a body');
+});
+
+// What a sender could put where text belongs; none of it can be drawn as text.
+it.each([
+  ['an object as the body', { title: 'Hi', body: { text: 'Hi' } }],
+  ['a list as the title', { title: [{ text: 'Hi' }], body: 'Hi' }],
+])('a message with %s ends its own dialog and leaves the rest', async (_name, parts) => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderApp();
+  act(() => fake.deliver('opened', messages[2][1]));
+  const bad = { notification: { ...parts, android: {} } } as unknown as PushMessage;
+  act(() => fake.deliver('opened', bad));
+  // The failed dialog is gone and logged; the one under it and the screen stay.
+  expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+  expect(screen.getByTestId('alert-dialog')).toHaveTextContent(
+    'ENERQ SupportSie haben eine neue Antwort!',
+  );
+  // (Under a dialog the screen is hidden from screen readers, so it is found by its text.)
+  expect(screen.getByText('Check Now', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(errors).toHaveBeenCalledWith(expect.any(Error));
+  errors.mockRestore();
+  // The next message shows as usual.
+  act(() => fake.deliver('opened', messages[4][1]));
+  expect(screen.getByTestId('alert-dialog')).toHaveTextContent('Only a title');
+  expect(screen.getAllByTestId('alert-dialog', { includeHiddenElements: true })).toHaveLength(2);
+});
+
+// VoiceOver honours the modal view; TalkBack has no such flag.
+(Platform.OS === 'ios' ? test : test.skip)(
+  'while a dialog is open VoiceOver keeps to it',
+  async () => {
+    await renderApp();
+    act(() => fake.deliver('opened', messages[2][1]));
+    expect(screen.queryByRole('button', { name: 'Check Now' })).toBeNull();
+    expect(screen.getByText('Sie haben eine neue Antwort!')).toBeOnTheScreen();
+    act(() => void closeTopDialog());
+    expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  },
+);
 
 test('the dialog closes with a tap outside it', async () => {
   const user = await renderApp();

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { redSwatch } from './theme';
 
@@ -10,16 +10,43 @@ type Props = {
   title: string;
   content: ReactNode;
   actions?: readonly DialogAction[];
+  // What a screen reader calls the dialog; the title unless given.
+  name?: string;
 };
 
+// On the web the dialog takes the keyboard focus while it is open and hands it back after.
+function useWebFocus() {
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    (card.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+  return card;
+}
+
 // The two platform looks of an alert: Material on Android, Cupertino elsewhere.
-export function AlertDialog({ look, title, content, actions = [] }: Props) {
+export function AlertDialog({ look, title, content, actions = [], name = title }: Props) {
   const s = look === 'android' ? material : cupertino;
+  const card = useWebFocus();
   return (
-    <View role="alertdialog" aria-label={title} testID="alert-dialog" style={s.card}>
-      <Text role="heading" style={s.title}>
-        {title}
-      </Text>
+    <View
+      ref={card}
+      role="alertdialog"
+      aria-label={name}
+      aria-modal
+      tabIndex={-1}
+      testID="alert-dialog"
+      style={[s.card, styles.noOutline]}
+    >
+      {title !== '' && (
+        <Text role="heading" style={s.title}>
+          {title}
+        </Text>
+      )}
       <View style={s.content}>
         {typeof content === 'string' ? <Text style={s.contentText}>{content}</Text> : content}
       </View>
@@ -40,6 +67,11 @@ export function AlertDialog({ look, title, content, actions = [] }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The dialog itself takes focus only so that the keyboard starts inside it.
+  noOutline: { outlineWidth: 0 },
+});
 
 const material = StyleSheet.create({
   card: {

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SnackBarHost } from './Overlays';
+import { View } from 'react-native';
+
+import { dialogs, showDialog } from './dialogs';
+import { DialogHost, SnackBarHost } from './Overlays';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 
@@ -49,4 +52,47 @@ it.each([
   fireEvent(bar, 'responderRelease', { nativeEvent: { pageY: 700 + distance } });
   advance(1000);
   expect(screen.queryByRole('alert') === null).toBe(outcome === 'leaves');
+});
+
+test('a snack bar that cannot be drawn goes at once, logged, and the next one shows', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<SnackBarHost />);
+  act(() => {
+    showSnackBar('Failed!', { text: 'not text' } as unknown as string);
+    showSnackBar('Failed!', 'Select all the fields');
+  });
+  expect(errors).toHaveBeenCalledWith(expect.any(Error));
+  expect(screen.getByText('Select all the fields')).toBeOnTheScreen();
+  advance(3000);
+  advance(1000);
+  expect(screen.queryByRole('alert')).toBeNull();
+  errors.mockRestore();
+});
+
+function Broken(): never {
+  throw new Error('cannot draw this');
+}
+
+test('a dialog that throws while drawing closes alone; the screen and other dialogs stay', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  dialogs.set([]);
+  render(
+    <>
+      <View testID="screen" />
+      <DialogHost />
+    </>,
+  );
+  let firstClosed = false;
+  act(() => void showDialog(<View testID="first" />).then(() => (firstClosed = true)));
+  let brokenClosed: Promise<void> | undefined;
+  act(() => {
+    brokenClosed = showDialog(<Broken />);
+  });
+  await act(() => brokenClosed);
+  expect(errors).toHaveBeenCalledWith(new Error('cannot draw this'));
+  expect(dialogs.get()).toHaveLength(1);
+  expect(screen.getByTestId('first')).toBeOnTheScreen();
+  expect(screen.getByTestId('screen')).toBeOnTheScreen();
+  expect(firstClosed).toBe(false);
+  errors.mockRestore();
 });

@@ -3,13 +3,14 @@ import {
   Animated,
   Easing,
   type GestureResponderEvent,
-  Pressable,
+  Platform,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { closeTopDialog, dialogs } from './dialogs';
+import { closeDialog, closeTopDialog, dialogs } from './dialogs';
+import { ErrorBoundary } from './ErrorBoundary';
 import { dispatchSnackBar, snackBars } from './snackBar';
 import { useStore } from './store';
 import { palette } from './theme';
@@ -71,38 +72,66 @@ export function SnackBarHost() {
     inputRange: [0, 1],
     outputRange: [0, height + 2 * MARGIN],
   });
+  // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Animated.View
-        {...swipe}
-        role="alert"
-        accessible
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        style={[styles.snackBar, { transform: [{ translateY }] }]}
-      >
-        <Text selectable={false} style={styles.snackTitle}>
-          {showing.title}
-        </Text>
-        <Text selectable={false} style={styles.snackMessage}>
-          {showing.message}
-        </Text>
-      </Animated.View>
-    </View>
+    <ErrorBoundary
+      key={showing.id}
+      onError={() => dispatchSnackBar({ type: 'slidOut', id: showing.id })}
+    >
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <Animated.View
+          {...swipe}
+          role="alert"
+          accessible
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          style={[styles.snackBar, { transform: [{ translateY }] }]}
+        >
+          <Text selectable={false} style={styles.snackTitle}>
+            {showing.title}
+          </Text>
+          <Text selectable={false} style={styles.snackMessage}>
+            {showing.message}
+          </Text>
+        </Animated.View>
+      </View>
+    </ErrorBoundary>
   );
+}
+
+// On the web Escape is the back key of an open dialog.
+function useEscapeCloses(active: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && closeTopDialog()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
 }
 
 export function DialogHost() {
   const open = useStore(dialogs);
-  return open.map((dialog) => (
-    <View key={dialog.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
+  useEscapeCloses(open.length > 0);
+  return open.map((dialog, i) => (
+    <View
+      key={dialog.key}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      // VoiceOver keeps to the top dialog; its siblings are the screens and the dialogs below.
+      accessibilityViewIsModal={i === open.length - 1}
+      onAccessibilityEscape={i === open.length - 1 ? closeTopDialog : undefined}
+    >
+      {/* No Pressable: on the web it would be a focusable element with no name. */}
+      <View
         testID="dialog-barrier"
-        accessible={false}
-        onPress={closeTopDialog}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={closeTopDialog}
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
-        {dialog.content}
+        {/* A dialog that cannot be drawn ends there; the screens under it stay. */}
+        <ErrorBoundary onError={() => closeDialog(dialog.key)}>{dialog.content}</ErrorBoundary>
       </View>
     </View>
   ));

@@ -15,11 +15,18 @@ export function showDialog(content: ReactNode): Promise<void> {
   });
 }
 
+// Closes one dialog wherever it is in the stack (one that failed to draw, say).
+export function closeDialog(key: number): boolean {
+  const open = dialogs.get();
+  const dialog = open.find((d) => d.key === key);
+  if (!dialog) return false;
+  dialogs.set(open.filter((d) => d !== dialog));
+  dialog.onClosed();
+  return true;
+}
+
 export function closeTopDialog(): boolean {
   const open = dialogs.get();
   const top = open[open.length - 1];
-  if (!top) return false;
-  dialogs.set(open.slice(0, -1));
-  top.onClosed();
-  return true;
+  return top ? closeDialog(top.key) : false;
 }

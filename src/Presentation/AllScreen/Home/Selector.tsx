@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Image,
   type ImageSourcePropType,
-  Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,9 +11,14 @@ import {
   View,
 } from 'react-native';
 
+import { dialogs } from '../../../Core/dialogs';
 import { palette } from '../../../Core/theme';
+import { SelectorPopup } from './SelectorPopup';
 
 const ITEM_HEIGHT = 40;
+const MENU_PADDING = 8;
+const MIN_MENU_WIDTH = 90;
+const web = Platform.OS === 'web';
 
 type Props<T extends string> = {
   label: string;
@@ -21,12 +26,30 @@ type Props<T extends string> = {
   value: T | null;
   onChange(value: T): void;
   hintIcon: ImageSourcePropType;
+  // The box's least width; larger text makes it wider (and taller than its 55).
   width: number;
 };
 
 type Anchor = { x: number; y: number };
 
+type KeyEvent = {
+  key: string;
+  altKey: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+};
+
+// Where the box is on the page now, or null once it is gone from it.
+function webRect(node: View | null): Anchor | null {
+  const element = node as unknown as HTMLElement | null;
+  if (!element?.isConnected) return null;
+  const rect = element.getBoundingClientRect();
+  return rect.width > 0 ? { x: rect.left, y: rect.top } : null;
+}
+
 // An outlined drop-down: the choice (or the hint icon) in the box, the items in a menu over it.
+// On the web it is a select-only combobox: the focus stays on the box, which points at the
+// option the arrow keys are on.
 export function Selector<T extends string>({
   label,
   options,
@@ -38,93 +61,177 @@ export function Selector<T extends string>({
   const box = useRef<View>(null);
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [active, setActive] = useState(0);
+  const id = useId();
+  const listId = `${id}list`;
+  const optionId = (i: number) => `${id}option${i}`;
+  const isOpen = anchor !== null;
 
   // The menu opens over the box: at once where the touch says the box is, then exactly where
   // the platform measures it.
-  const openMenu = (e?: GestureResponderEvent) => {
+  const openMenu = (e?: GestureResponderEvent, at = Math.max(0, options.indexOf(value!))) => {
+    setActive(at);
+    if (web) {
+      setAnchor(webRect(box.current) ?? { x: 16, y: 80 });
+      return;
+    }
     const n = e?.nativeEvent;
     const x = n ? n.pageX - n.locationX : NaN;
     const y = n ? n.pageY - n.locationY : NaN;
     setAnchor(Number.isFinite(x) && Number.isFinite(y) ? { x, y } : { x: 16, y: 80 });
-    const node = box.current as (View & { getBoundingClientRect?: () => DOMRect }) | null;
-    if (node?.getBoundingClientRect) {
-      const rect = node.getBoundingClientRect();
-      setAnchor({ x: rect.left, y: rect.top });
-    } else {
-      node?.measureInWindow?.((mx, my, width) => {
-        if (width > 0) setAnchor((open) => (open ? { x: mx, y: my } : open));
-      });
-    }
+    box.current?.measureInWindow?.((mx, my, w) => {
+      if (w > 0) setAnchor((open) => (open ? { x: mx, y: my } : open));
+    });
   };
-  const choose = (option: T) => {
-    setAnchor(null);
-    onChange(option);
+  const close = () => setAnchor(null);
+  const choose = (i: number) => {
+    close();
+    onChange(options[i]);
   };
+
+  // A resized window moves the box (across the narrow frame's edge, say). On the web the menu
+  // follows it once the page has been laid out anew, or closes if the box is gone; a phone's menu
+  // closes, as the platform's own do.
+  const size = `${window.width}x${window.height}`;
+  const drawnFor = useRef(size);
+  useLayoutEffect(() => {
+    if (drawnFor.current === size) return undefined;
+    drawnFor.current = size;
+    if (!isOpen) return undefined;
+    const frame = requestAnimationFrame(() =>
+      web ? setAnchor((open) => (open ? webRect(box.current) : open)) : setAnchor(null),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [size, isOpen]);
+
+  // A dialog opening over the screen (the update prompt) closes the menu rather than sit under it.
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    let count = dialogs.get().length;
+    return dialogs.subscribe(() => {
+      if (dialogs.get().length > count) setAnchor(null);
+      count = dialogs.get().length;
+    });
+  }, [isOpen]);
+
+  const last = options.length - 1;
+  const onKey = (e: KeyEvent) => {
+    const { key, altKey } = e;
+    if (!isOpen) {
+      if (key === 'Enter' || key === ' ' || key === 'ArrowDown' || key === 'ArrowUp') openMenu();
+      else if (key === 'Home') openMenu(undefined, 0);
+      else if (key === 'End') openMenu(undefined, last);
+      else return;
+    } else if (key === 'Tab') {
+      // The choice the arrows are on is taken, and the focus moves on as usual.
+      choose(active);
+      return;
+    } else if (key === 'Enter' || key === ' ' || (altKey && key === 'ArrowUp')) choose(active);
+    else if (key === 'Escape') close();
+    else if (key === 'ArrowDown') setActive(Math.min(active + 1, last));
+    else if (key === 'ArrowUp') setActive(Math.max(active - 1, 0));
+    else if (key === 'Home') setActive(0);
+    else if (key === 'End') setActive(last);
+    else return;
+    // These keys are the box's own: neither the page nor its press handling may see them.
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  // React Native has no key events in its types; the web build hands them to the element.
+  const webBox = web
+    ? {
+        onKeyDownCapture: onKey,
+        'aria-haspopup': 'listbox',
+        'aria-controls': isOpen ? listId : undefined,
+        'aria-activedescendant': isOpen ? optionId(active) : undefined,
+      }
+    : {};
+  const webList: object = web ? { role: 'listbox' } : {};
 
   return (
     <>
       <Pressable
         ref={box}
-        role="combobox"
+        role={Platform.OS === 'ios' ? 'button' : 'combobox'}
         aria-label={label}
-        aria-expanded={anchor !== null}
+        aria-expanded={isOpen}
         accessibilityValue={value ? { text: value } : undefined}
-        onPress={openMenu}
-        style={[styles.box, { width }]}
+        onPress={(e) => (isOpen ? close() : openMenu(e))}
+        style={[styles.box, { minWidth: width }]}
+        {...webBox}
       >
         {value ? (
           <Text style={styles.value}>{value}</Text>
         ) : (
-          <Image source={hintIcon} style={styles.hint} accessibilityIgnoresInvertColors />
+          <Image
+            source={hintIcon}
+            style={styles.hint}
+            aria-hidden
+            accessibilityIgnoresInvertColors
+          />
         )}
-        <Text style={styles.caret}>▾</Text>
+        <View style={styles.caret} aria-hidden />
       </Pressable>
-      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
-        <Pressable
+      <SelectorPopup visible={isOpen} onRequestClose={close} owner={box}>
+        <View
           testID="menu-barrier"
-          accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => setAnchor(null)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
         />
         {anchor && (
           <View
             role="menu"
+            {...webList}
+            nativeID={listId}
             aria-label={label}
             style={[
               styles.menu,
               {
                 // Kept inside the window when the box is near its bottom or right edge.
-                left: Math.max(0, Math.min(anchor.x, window.width - Math.max(width, 90))),
+                left: Math.max(
+                  0,
+                  Math.min(anchor.x, window.width - Math.max(width, MIN_MENU_WIDTH)),
+                ),
                 top: Math.max(
                   0,
-                  Math.min(anchor.y, window.height - (options.length * ITEM_HEIGHT + 16)),
+                  Math.min(
+                    anchor.y,
+                    window.height - (options.length * ITEM_HEIGHT + 2 * MENU_PADDING),
+                  ),
                 ),
-                minWidth: Math.max(width, 90),
+                minWidth: Math.max(width, MIN_MENU_WIDTH),
               },
             ]}
           >
-            {options.map((option) => (
+            {options.map((option, i) => (
               <Pressable
                 key={option}
-                role="menuitem"
-                aria-label={option}
+                nativeID={optionId(i)}
+                role={web ? 'option' : 'menuitem'}
                 aria-selected={option === value}
-                onPress={() => choose(option)}
-                style={[styles.item, option === value && styles.itemChosen]}
+                tabIndex={-1}
+                onPress={() => choose(i)}
+                onHoverIn={() => setActive(i)}
+                style={[
+                  styles.item,
+                  option === value && styles.itemChosen,
+                  web && i === active && styles.itemActive,
+                ]}
               >
                 <Text style={styles.itemText}>{option}</Text>
               </Pressable>
             ))}
           </View>
         )}
-      </Modal>
+      </SelectorPopup>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    height: 55,
+    minHeight: 55,
     borderWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.38)',
     borderRadius: 8,
@@ -137,21 +244,33 @@ const styles = StyleSheet.create({
   },
   value: { color: palette.red, fontSize: 16, fontWeight: '500', textAlign: 'left' },
   hint: { width: 24, height: 24, tintColor: palette.red },
-  caret: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
+  // The drop-down arrow, drawn rather than a glyph so that it is never read as the value.
+  caret: {
+    width: 0,
+    height: 0,
+    marginHorizontal: 2,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: 'rgba(0, 0, 0, 0.54)',
+  },
   menu: {
     position: 'absolute',
     backgroundColor: palette.white,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: MENU_PADDING,
     boxShadow: '0 4px 10px rgba(0,0,0,0.25)',
     elevation: 8,
   },
   item: {
-    height: ITEM_HEIGHT,
+    minHeight: ITEM_HEIGHT,
     paddingHorizontal: 16,
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
   itemChosen: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
+  itemActive: { backgroundColor: 'rgba(244, 67, 54, 0.18)' },
   itemText: { color: palette.red, fontSize: 16, textAlign: 'left' },
 });
