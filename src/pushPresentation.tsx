@@ -29,7 +29,7 @@ export function onMessageInFront(message: PushMessage): void {
       body: notification.body,
       channelId: 'high_importance_channel',
       channelName: 'High Importance Notifications',
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: '@drawable/notification_icon',
       color: redSwatch[500],
     })
     .catch((error: unknown) => console.error(error));

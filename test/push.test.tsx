@@ -98,7 +98,7 @@ it.each(messages)('%s in front', async (_name, message, shown) => {
     body: shown.body,
     channelId: 'high_importance_channel',
     channelName: 'High Importance Notifications',
-    smallIcon: '@mipmap/ic_launcher',
+    smallIcon: '@drawable/notification_icon',
     color: '#F44336',
   });
   expect(

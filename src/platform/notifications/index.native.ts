@@ -43,7 +43,8 @@ export const localNotifications: LocalNotificationsClient = {
     return Platform.OS === 'android' ? android : null;
   },
   async show(notification) {
-    // The small icon is the monochrome drop the build names in the manifest.
+    // The small icon is the monochrome drop (@drawable/notification_icon) that the build names
+    // in the manifest; expo-notifications takes it from there, not per notification.
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {

@@ -34,7 +34,7 @@ onAndroid('a local notification goes to the channel with the red accent', async 
     body: undefined,
     channelId: 'high_importance_channel',
     channelName: 'High Importance Notifications',
-    smallIcon: '@mipmap/ic_launcher',
+    smallIcon: '@drawable/notification_icon',
     color: '#F44336',
   });
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
