@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, webLinking } from './Core/AppRoutes';
-import { closeTopDialog } from './Core/dialogs';
+import { closeTopDialog, dialogs } from './Core/dialogs';
 import { navigationRef } from './Core/navigation';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
+import { useStore } from './Core/store';
 import { navigationTheme } from './Core/theme';
 import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushPresentation';
@@ -30,17 +31,25 @@ export function MyApp() {
     return () => sub.remove();
   }, []);
 
+  // TalkBack has no modal flag for a view: the screens under a dialog are hidden from it instead.
+  const dialogOpen = useStore(dialogs).length > 0;
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => appTitle }}
+        <View
+          style={styles.fill}
+          importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
         >
-          <AppNavigator />
-        </NavigationContainer>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </View>
         <DialogHost />
         <SnackBarHost />
       </SafeAreaProvider>

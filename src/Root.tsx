@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { useStore } from './Core/store';
 import { main } from './main';
 import { MyApp } from './MyApp';
 import { splash } from './platform/splash';
-import { uiGate } from './uiGate';
+import { uiGateStore } from './uiGate';
 
 let startup: Promise<void> | undefined;
 
@@ -35,7 +36,7 @@ function useInFront(isHeadless: boolean): boolean {
 export type RootProps = { isHeadless?: boolean };
 
 export function Root({ isHeadless = false }: RootProps) {
-  const open = useSyncExternalStore(uiGate.subscribe, uiGate.isOpen, uiGate.isOpen);
+  const open = useStore(uiGateStore);
   const inFront = useInFront(isHeadless);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import type { AndroidNotificationChannel } from './platform/notifications/types'
 import { log } from './platform/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/types';
-import { uiGate } from './uiGate';
+import { openUi } from './uiGate';
 
 export { localNotifications };
 
@@ -45,7 +45,7 @@ const services: StartupServices = {
   ads,
   push,
   localNotifications,
-  runApp: uiGate.open,
+  runApp: openUi,
   reportError: (error) => console.error(error),
 };
 

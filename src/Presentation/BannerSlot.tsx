@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useStore } from '../Core/store';
 import { ads } from '../platform/ads';
 import type { BannerSize } from '../platform/ads/types';
 import { log } from '../platform/log';
@@ -35,7 +36,7 @@ export function BannerSlot() {
   const [status, setStatus] = useState<'loading' | 'ready' | 'released'>('loading');
   const bannerReady = status === 'ready';
   // No request before the consent step has settled, and none where it said no.
-  const { canRequestAds } = useSyncExternalStore(ads.consent.subscribe, ads.consent.get);
+  const { canRequestAds } = useStore(ads.consent);
 
   if (!_bannerAd || status === 'released' || !canRequestAds) return null;
   return (

@@ -1,12 +1,12 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useStore } from '../Core/store';
 import { ads } from '../platform/ads';
 
 // Where the ad network's rules want it (EEA, UK, Switzerland), a quiet way back to the
 // consent form; elsewhere nothing.
 export function PrivacyOptionsButton() {
-  const { privacyOptionsRequired } = useSyncExternalStore(ads.consent.subscribe, ads.consent.get);
+  const { privacyOptionsRequired } = useStore(ads.consent);
   if (!privacyOptionsRequired) return null;
   return (
     <Pressable

@@ -1,3 +1,5 @@
+import { createStore } from '../../Core/store';
+
 // What the ad network may do, as the consent step left it. Until it has settled no banner is
 // requested; a banner slot that mounts earlier waits for it.
 export type ConsentState = {
@@ -13,22 +15,6 @@ export const unsettled: ConsentState = {
   privacyOptionsRequired: false,
 };
 
-export function createConsentStore(initial: ConsentState) {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => state,
-    set(next: ConsentState) {
-      state = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+export const createConsentStore = (initial: ConsentState) => createStore(initial);
 
 export type ConsentStore = ReturnType<typeof createConsentStore>;

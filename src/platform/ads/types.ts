@@ -15,7 +15,7 @@ export type AdsSdk = {
   // Gathers consent first (the form shows only where it is required), then starts the SDK
   // only if ads may be requested.
   initialize(): Promise<void>;
-  consent: Pick<ConsentStore, 'get' | 'subscribe'>;
+  consent: ConsentStore;
   showPrivacyOptions(): Promise<void>;
   // Mounted, it requests one ad; unmounted, the ad is released.
   BannerView: ComponentType<BannerViewProps>;
