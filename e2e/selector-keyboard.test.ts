@@ -7,15 +7,22 @@ const groups = ['A', 'O', 'B', 'AB'];
 function selector(page: Page, label: string) {
   const box = page.getByRole('combobox', { name: label, exact: true });
   const listbox = page.getByRole('listbox', { name: label, exact: true });
+  // A key's redraw can land a frame after the key: read what the page shows once it has drawn.
+  const drawn = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   return {
     box,
     listbox,
     // The option the box points at (the focus itself stays on the box).
     async active() {
+      await drawn();
       const id = await box.getAttribute('aria-activedescendant');
       return id === null ? null : page.locator(`[id="${id}"]`).textContent();
     },
     async state() {
+      await drawn();
       return {
         expanded: await box.getAttribute('aria-expanded'),
         open: await listbox.count(),

@@ -69,7 +69,19 @@ export function Selector<T extends string>({
 
   // The menu opens over the box: at once where the touch says the box is, then exactly where
   // the platform measures it.
+  // Keys can come faster than the screen redraws: the handlers read and write this copy of the
+  // state, which each redraw brings back in line.
+  const live = useRef({ open: false, active: 0 });
+  useLayoutEffect(() => {
+    live.current = { open: isOpen, active };
+  });
+  const moveTo = (i: number) => {
+    live.current.active = i;
+    setActive(i);
+  };
+
   const openMenu = (e?: GestureResponderEvent, at = Math.max(0, options.indexOf(value!))) => {
+    live.current = { open: true, active: at };
     setActive(at);
     if (web) {
       setAnchor(webRect(box.current) ?? { x: 16, y: 80 });
@@ -83,7 +95,10 @@ export function Selector<T extends string>({
       if (w > 0) setAnchor((open) => (open ? { x: mx, y: my } : open));
     });
   };
-  const close = () => setAnchor(null);
+  const close = () => {
+    live.current.open = false;
+    setAnchor(null);
+  };
   const choose = (i: number) => {
     close();
     onChange(options[i]);
@@ -117,21 +132,22 @@ export function Selector<T extends string>({
   const last = options.length - 1;
   const onKey = (e: KeyEvent) => {
     const { key, altKey } = e;
-    if (!isOpen) {
+    const { open, active: at } = live.current;
+    if (!open) {
       if (key === 'Enter' || key === ' ' || key === 'ArrowDown' || key === 'ArrowUp') openMenu();
       else if (key === 'Home') openMenu(undefined, 0);
       else if (key === 'End') openMenu(undefined, last);
       else return;
     } else if (key === 'Tab') {
       // The choice the arrows are on is taken, and the focus moves on as usual.
-      choose(active);
+      choose(at);
       return;
-    } else if (key === 'Enter' || key === ' ' || (altKey && key === 'ArrowUp')) choose(active);
+    } else if (key === 'Enter' || key === ' ' || (altKey && key === 'ArrowUp')) choose(at);
     else if (key === 'Escape') close();
-    else if (key === 'ArrowDown') setActive(Math.min(active + 1, last));
-    else if (key === 'ArrowUp') setActive(Math.max(active - 1, 0));
-    else if (key === 'Home') setActive(0);
-    else if (key === 'End') setActive(last);
+    else if (key === 'ArrowDown') moveTo(Math.min(at + 1, last));
+    else if (key === 'ArrowUp') moveTo(Math.max(at - 1, 0));
+    else if (key === 'Home') moveTo(0);
+    else if (key === 'End') moveTo(last);
     else return;
     // These keys are the box's own: neither the page nor its press handling may see them.
     e.preventDefault();
