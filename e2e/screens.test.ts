@@ -80,9 +80,16 @@ async function scrollTo(page: Page, control: Locator, way: Way) {
       await page.waitForTimeout(100);
     }
   } else {
+    // Tab to the column, page down through it, then Tab on to the control.
+    await page.keyboard.press('Tab');
+    for (let i = 0; i < 10 && !(await inWindow(page, control)); i++) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(100);
+    }
+    if (!(await inWindow(page, control))) return;
     for (let i = 0; i < 15; i++) {
-      await page.keyboard.press('Tab');
       if (await control.evaluate((e) => e === document.activeElement)) break;
+      await page.keyboard.press('Tab');
     }
   }
 }

@@ -57,27 +57,34 @@ export function MainScreen() {
           )}
         </View>
       </SafeAreaInsetsContext.Provider>
-      <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {Array.from({ length: PAGE_COUNT }, (_, i) => {
-          const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
-          return (
-            <Pressable
-              key={i}
-              role="tab"
-              aria-selected={i === currentTab}
-              aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
-              onPress={whenOpen(() => onTap(i))}
-              style={styles.item}
-            >
-              <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
-              <Text
-                style={[styles.label, { color: colour }, i === currentTab && styles.labelSelected]}
+      {/* A landmark of its own: the pages' main landmarks do not hold the bar. */}
+      <View role="navigation">
+        <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          {Array.from({ length: PAGE_COUNT }, (_, i) => {
+            const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
+            return (
+              <Pressable
+                key={i}
+                role="tab"
+                aria-selected={i === currentTab}
+                aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
+                onPress={whenOpen(() => onTap(i))}
+                style={styles.item}
               >
-                Home
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
+                <Text
+                  style={[
+                    styles.label,
+                    { color: colour },
+                    i === currentTab && styles.labelSelected,
+                  ]}
+                >
+                  Home
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </NarrowFrame>
   );
