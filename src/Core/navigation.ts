@@ -64,7 +64,9 @@ export function useScreenOpening(onShown?: () => void): ScreenOpening {
   const [open, setOpen] = useState(openAtStart);
   const openRef = useRef(openAtStart);
   const shown = useRef(onShown);
-  shown.current = onShown;
+  useEffect(() => {
+    shown.current = onShown;
+  });
 
   useEffect(() => {
     if (openRef.current) return;
