@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
@@ -16,8 +16,13 @@ afterAll(async () => {
 });
 
 // A fresh page, with every console error and page error collected for the test to check.
-export async function openApp(path = '/', width = 400, height = 800) {
-  const page = await browser.newPage({ viewport: { width, height } });
+export async function openApp(
+  path = '/',
+  width = 400,
+  height = 800,
+  options: BrowserContextOptions = {},
+) {
+  const page = await browser.newPage({ viewport: { width, height }, ...options });
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

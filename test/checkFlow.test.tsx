@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { goBack, open } from '../src/Core/navigation';
+import { MyApp } from '../src/MyApp';
 import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
 import { chooseAll, choose, renderApp, routeNames, settle } from './renderApp';
 
@@ -107,4 +110,91 @@ test('with a snack bar showing, going back closes it and nothing else', async ()
   act(() => goBack());
   await settle();
   expect(routeNames()).toEqual(['/homescreen']);
+});
+
+describe('a second tap that lands on the next screen before it has opened is ignored', () => {
+  test('"Home" right after the warning button keeps the check', async () => {
+    const user = await renderApp();
+    await chooseAll(user, atRisk);
+    await user.press(screen.getByRole('button', { name: 'Check Now' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: bengaliTexts.warningButton }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await settle(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(routeNames()).toEqual(['/homescreen', '/resultscreen', '/solutionscreen']);
+
+    // Once it has opened, "Home" works.
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(routeNames()).toEqual(['/homescreen']);
+  });
+
+  test('the warning button right after "Check Now" does not open the advice', async () => {
+    const user = await renderApp();
+    await chooseAll(user, atRisk);
+    fireEvent.press(screen.getByRole('button', { name: 'Check Now' }));
+    fireEvent.press(screen.getByRole('button', { name: bengaliTexts.warningButton }));
+    await settle();
+    expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
+  });
+
+  test('"Check Now" right after "Home" shows no snack bar', async () => {
+    await renderApp();
+    act(() => open('/solutionscreen'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Check Now' }));
+    await settle();
+    expect(routeNames()).toEqual(['/homescreen']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('the first screen takes a press at once', async () => {
+    render(<MyApp />);
+    fireEvent.press(screen.getByRole('button', { name: 'Check Now' }));
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+  });
+});
+
+// Where the phone draws the app under its navigation bar (Android 15 and later).
+describe('with a navigation bar drawn over the bottom of the app', () => {
+  afterEach(() => {
+    initialWindowMetrics!.insets.bottom = 0;
+  });
+
+  // The space below the last item of the top screen's column, for a given bottom inset.
+  async function columnEnd(bottom: number, show: () => void) {
+    initialWindowMetrics!.insets.bottom = bottom;
+    await renderApp();
+    act(show);
+    await settle();
+    const columns = screen.UNSAFE_getAllByType(ScrollView);
+    const end = StyleSheet.flatten(columns[columns.length - 1].props.contentContainerStyle);
+    screen.unmount();
+    return end.paddingBottom as number;
+  }
+
+  it.each([
+    ['the check screen', () => {}],
+    ['the warning', () => open('/resultscreen', { riskCode: 1 })],
+    ['the reassurance', () => open('/resultscreen', { riskCode: 0 })],
+    ['the advice', () => open('/solutionscreen')],
+  ])('%s ends its column, last button and banner above the bar', async (_, show) => {
+    expect((await columnEnd(48, show)) - (await columnEnd(0, show))).toBe(48);
+  });
+
+  test('on the main screen the tab bar keeps the pages clear of it, once', async () => {
+    const show = () => open('/mainscreen');
+    expect(await columnEnd(48, show)).toBe(await columnEnd(0, show));
+    initialWindowMetrics!.insets.bottom = 48;
+    await renderApp();
+    act(show);
+    await settle();
+    const [bar] = screen.root.findAll(
+      (n) => typeof n.type === 'string' && n.props.role === 'tablist',
+    );
+    expect(bar).toHaveStyle({ paddingBottom: 48 });
+  });
 });

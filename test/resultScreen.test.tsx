@@ -1,11 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef, open } from '../src/Core/navigation';
 import type { RootStackParamList } from '../src/Core/navigationTypes';
+import { Card } from '../src/Presentation/AllScreen/Home/Card';
 import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
 import { renderApp, routeNames, settle } from './renderApp';
 
 jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('../src/Presentation/AllScreen/Home/Card', () => {
+  const actual = jest.requireActual('../src/Presentation/AllScreen/Home/Card');
+  return { ...actual, Card: jest.fn(actual.Card) };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,3 +45,82 @@ it.each([undefined, '1', 1.5, null])(
     expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
   },
 );
+
+// A screen reader on iOS reads these with a Bengali voice.
+it.each([
+  ['the warning', 1, () => screen.getByText(bengaliTexts.warning)],
+  ['the warning button', 1, () => screen.getByRole('button', { name: bengaliTexts.warningButton })],
+  ['the reassurance', 0, () => screen.getByText(bengaliTexts.reassurance)],
+])('%s is marked as Bengali', async (_, riskCode, find) => {
+  await renderApp();
+  act(() => open('/resultscreen', { riskCode }));
+  await settle();
+  expect(find()).toHaveProp('accessibilityLanguage', 'bn');
+});
+
+test('the advice is marked as Bengali', async () => {
+  await renderApp();
+  act(() => open('/solutionscreen'));
+  await settle();
+  expect(screen.getByText(bengaliTexts.advice)).toHaveProp('accessibilityLanguage', 'bn');
+});
+
+// Large system text: the boxes around these texts have a least size, never a fixed one.
+it.each([
+  ['/homescreen', ['Rhesona', 'WIFE', 'HUSBAND', 'Check Now']],
+  ['/resultscreen', ['Result', bengaliTexts.warningButton]],
+  ['/solutionscreen', ['Solution', 'Home']],
+] as const)(
+  'on %s no box around a title, pill or button text is of fixed size',
+  async (route, texts) => {
+    await renderApp();
+    if (route !== '/homescreen') {
+      act(() => navigationRef.navigate(route as '/solutionscreen', { riskCode: 1 } as never));
+      await settle();
+    }
+    for (const text of texts) {
+      const found = screen.getAllByText(text);
+      let node: ReactTestInstance | null = found[found.length - 1];
+      expect(node.props.numberOfLines).toBeUndefined();
+      for (; node && node.props.role !== 'main'; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        expect([text, style.width, style.height]).toEqual([text, undefined, undefined]);
+      }
+    }
+  },
+);
+
+describe('a screen that fails while drawing', () => {
+  beforeEach(() => {
+    jest.mocked(Card).mockImplementation(() => {
+      throw new Error('a bad card');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest
+      .mocked(Card)
+      .mockImplementation(jest.requireActual('../src/Presentation/AllScreen/Home/Card').Card);
+    jest.mocked(console.error).mockRestore();
+  });
+
+  test('shows an apology with "Home" instead of a blank page, and logs the error', async () => {
+    await renderApp();
+    act(() => open('/resultscreen', { riskCode: 1 }));
+    await settle();
+    expect(screen.getByText('Sorry, this screen could not be shown.')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'a bad card' }),
+      expect.anything(),
+    );
+
+    jest
+      .mocked(Card)
+      .mockImplementation(jest.requireActual('../src/Presentation/AllScreen/Home/Card').Card);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(routeNames()).toEqual(['/homescreen']);
+    expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  });
+});

@@ -14,6 +14,7 @@ import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
 import { parseRiskCode, ResultScreen } from '../Presentation/AllScreen/Home/ResultScreen';
 import { SolutionScreen } from '../Presentation/AllScreen/Home/SolutionScreen';
 import type { RootStackParamList, RouteName } from './navigationTypes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const slide = { animation: 'timing', config: { duration: 100 } } as const;
 
@@ -25,7 +26,9 @@ const transition: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   gestureResponseDistance: 20,
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  // The page is as tall as the window, so each screen's own column scrolls (the web stack would
+  // otherwise let the page grow with its content, under a body that does not scroll).
+  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
 };
 
 type PageEntry = {
@@ -49,7 +52,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={transition}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={transition}
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+    >
       {AppRoutes.routes.map((route) => (
         <Stack.Screen
           key={route.name}

@@ -1,16 +1,32 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createContext, type ReactNode, type Ref, useContext, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  type PressableProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextProps,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type ScreenOpening, useScreenOpening } from './navigation';
 import { grey, palette } from './theme';
 
 export const FRAME_WIDTH = 550;
 
-export function TitleBar({ title }: { title: string }) {
-  const { top } = useSafeAreaInsets();
+// Focus can be put on the title from code, but the title is no tab stop.
+const titleFocus = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
+
+export function TitleBar({ title, ref }: { title: string; ref?: Ref<Text> }) {
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <Text role="heading" style={styles.title} numberOfLines={1}>
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+      <Text ref={ref} role="heading" aria-level={1} style={styles.title} {...titleFocus}>
         {title}
       </Text>
     </View>
@@ -30,11 +46,86 @@ export function NarrowFrame({ children }: { children: ReactNode }) {
   );
 }
 
+const ScreenOpeningContext = createContext<ScreenOpening['whenOpen']>((handler) => handler);
+
+/** Wraps a press handler of the current screen so it waits for the screen to have opened. */
+export function useWhenOpen(): ScreenOpening['whenOpen'] {
+  return useContext(ScreenOpeningContext);
+}
+
+// A screen's button: the whole box is tappable, with no visible touch feedback; a press does
+// nothing while the screen is still opening.
+export function ScreenButton({
+  onPress,
+  ...rest
+}: Omit<PressableProps, 'onPress'> & { onPress(): void }) {
+  const whenOpen = useWhenOpen();
+  return <Pressable role="button" {...rest} onPress={whenOpen(onPress)} />;
+}
+
+function moveFocusTo(node: Text | null) {
+  if (!node) return;
+  if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+  else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+function withInsets(
+  style: ViewStyle | undefined,
+  insets: { bottom: number; left: number; right: number },
+) {
+  const s = StyleSheet.flatten(style) ?? {};
+  const side = (own: unknown) => (typeof own === 'number' ? own : 0);
+  return {
+    paddingBottom: side(s.paddingBottom ?? s.paddingVertical ?? s.padding) + insets.bottom,
+    paddingLeft: side(s.paddingLeft ?? s.paddingHorizontal ?? s.padding) + insets.left,
+    paddingRight: side(s.paddingRight ?? s.paddingHorizontal ?? s.padding) + insets.right,
+  };
+}
+
+type ScreenProps = {
+  title: string;
+  /** Drawn in the narrow frame on wide windows. */
+  framed?: boolean;
+  /** Style of the scrolling column's content. */
+  contentStyle?: ViewStyle;
+  children: ReactNode;
+};
+
+// A working screen: the title bar, then its column, which scrolls at any window size and ends
+// clear of the system's navigation bar. Presses wait until the screen has opened, and focus
+// goes to the title when the screen is shown by a navigation.
+export function Screen({ title, framed = false, contentStyle, children }: ScreenProps) {
+  const titleRef = useRef<Text>(null);
+  const { open, whenOpen } = useScreenOpening(() => moveFocusTo(titleRef.current));
+  const insets = useSafeAreaInsets();
+  const Frame = framed ? NarrowFrame : Fill;
+  return (
+    <Frame>
+      <View role="main" style={[styles.fill, !open && styles.noPresses]}>
+        <TitleBar ref={titleRef} title={title} />
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}
+          focusable={Platform.OS === 'web'}
+        >
+          <ScreenOpeningContext value={whenOpen}>{children}</ScreenOpeningContext>
+        </ScrollView>
+      </View>
+    </Frame>
+  );
+}
+
+function Fill({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.red },
+  // At least the bar's 56, growing with the text when the font is set larger.
   title: {
-    height: 56,
-    lineHeight: 56,
+    minHeight: 56,
+    paddingVertical: 12,
+    lineHeight: 32,
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
@@ -42,6 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   fill: { flex: 1, backgroundColor: palette.white },
+  noPresses: { pointerEvents: 'none' },
   centre: { alignItems: 'center' },
   frame: { flex: 1, width: FRAME_WIDTH, borderWidth: 2, borderColor: grey(0.35) },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenOpening } from '../../Core/navigation';
 import { NarrowFrame } from '../../Core/ScreenChrome';
 import { palette } from '../../Core/theme';
 import { useVersionCheck } from '../../update_check/useVersionCheck';
@@ -28,7 +29,8 @@ function usePageController(initialPage: number): PageController & { built: reado
 export function MainScreen() {
   const pageController = usePageController(0);
   const [currentTab, setCurrentTab] = useState(0);
-  const { bottom } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
+  const { whenOpen } = useScreenOpening();
   useVersionCheck();
 
   const onTap = (i: number) => {
@@ -38,41 +40,51 @@ export function MainScreen() {
 
   return (
     <NarrowFrame>
-      <View style={styles.pager}>
-        {pageController.built.map((built, i) =>
-          built ? (
-            <View
-              key={i}
-              testID={`page-${i}`}
-              style={[StyleSheet.absoluteFill, i !== pageController.page && styles.hidden]}
-              aria-hidden={i !== pageController.page}
-            >
-              <HomeScreen />
-            </View>
-          ) : null,
-        )}
-      </View>
-      <View role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
-        {Array.from({ length: PAGE_COUNT }, (_, i) => {
-          const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
-          return (
-            <Pressable
-              key={i}
-              role="tab"
-              aria-selected={i === currentTab}
-              aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
-              onPress={() => onTap(i)}
-              style={styles.item}
-            >
-              <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
-              <Text
-                style={[styles.label, { color: colour }, i === currentTab && styles.labelSelected]}
+      {/* The bar keeps the pages clear of the system's navigation bar. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        <View style={styles.pager}>
+          {pageController.built.map((built, i) =>
+            built ? (
+              <View
+                key={i}
+                testID={`page-${i}`}
+                style={[StyleSheet.absoluteFill, i !== pageController.page && styles.hidden]}
+                aria-hidden={i !== pageController.page}
               >
-                Home
-              </Text>
-            </Pressable>
-          );
-        })}
+                <HomeScreen />
+              </View>
+            ) : null,
+          )}
+        </View>
+      </SafeAreaInsetsContext.Provider>
+      {/* A landmark of its own: the pages' main landmarks do not hold the bar. */}
+      <View role="navigation">
+        <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          {Array.from({ length: PAGE_COUNT }, (_, i) => {
+            const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
+            return (
+              <Pressable
+                key={i}
+                role="tab"
+                aria-selected={i === currentTab}
+                aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
+                onPress={whenOpen(() => onTap(i))}
+                style={styles.item}
+              >
+                <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
+                <Text
+                  style={[
+                    styles.label,
+                    { color: colour },
+                    i === currentTab && styles.labelSelected,
+                  ]}
+                >
+                  Home
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </NarrowFrame>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, View, type ViewStyle } from 'react-native';
 
+import { ScreenButton } from '../../../Core/ScreenChrome';
 import { bengaliFont, green, palette, red } from '../../../Core/theme';
 
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
@@ -22,35 +23,54 @@ export function Card({
   );
 }
 
+// Marks a text as Bengali, so a screen reader reads it with a Bengali voice: `lang` on the web
+// (react-native-web writes it to the element), `accessibilityLanguage` on iOS.
+export const bengali = { lang: 'bn', accessibilityLanguage: 'bn' } as Pick<
+  TextProps,
+  'accessibilityLanguage'
+>;
+
 export function CardButton({
   colour,
-  width,
+  minWidth,
+  lang,
   onPress,
   children,
 }: {
   colour: string;
-  width: number;
+  minWidth: number;
+  lang?: 'bn';
   onPress(): void;
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      role="button"
+    <ScreenButton
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colour, width }]}
+      style={[styles.button, { backgroundColor: colour, minWidth }]}
+      {...(lang ? bengali : {})}
     >
       {children}
-    </Pressable>
+    </ScreenButton>
   );
 }
 
 export function BengaliText({ align, children }: { align: 'center' | 'left'; children: string }) {
-  return <Text style={[styles.bengali, { textAlign: align }]}>{children}</Text>;
+  return (
+    <Text style={[styles.bengali, { textAlign: align }]} {...bengali}>
+      {children}
+    </Text>
+  );
 }
 
 export const cardStyles = StyleSheet.create({
   image: { width: '100%', height: 150 },
-  buttonText: { color: palette.white, fontSize: 18, fontWeight: 'bold', fontFamily: bengaliFont },
+  buttonText: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    fontFamily: bengaliFont,
+    textAlign: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
@@ -70,5 +90,11 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     alignSelf: 'stretch',
   },
-  button: { borderRadius: 8, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

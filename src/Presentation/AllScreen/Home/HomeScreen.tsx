@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../../../Core/navigation';
-import { NarrowFrame, TitleBar } from '../../../Core/ScreenChrome';
+import { Screen, ScreenButton } from '../../../Core/ScreenChrome';
 import { showSnackBar } from '../../../Core/snackBar';
 import { palette } from '../../../Core/theme';
 import { useVersionCheck } from '../../../update_check/useVersionCheck';
@@ -39,35 +31,32 @@ export function HomeScreen() {
   };
 
   return (
-    <NarrowFrame>
-      <TitleBar title="Rhesona" />
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.people}>
-          <PersonColumn
-            label="WIFE"
-            who="Wife's"
-            photo={women}
-            group={wifeGroup}
-            rh={wifeRh}
-            onGroup={setWifeGroup}
-            onRh={setWifeRh}
-          />
-          <PersonColumn
-            label="HUSBAND"
-            who="Husband's"
-            photo={men}
-            group={husbandGroup}
-            rh={husbandRh}
-            onGroup={setHusbandGroup}
-            onRh={setHusbandRh}
-          />
-        </View>
-        <Pressable role="button" onPress={checkNow} style={styles.checkButton}>
-          <Text style={styles.checkText}>Check Now</Text>
-        </Pressable>
-        <BannerSlot />
-      </ScrollView>
-    </NarrowFrame>
+    <Screen title="Rhesona" framed contentStyle={styles.column}>
+      <View style={styles.people}>
+        <PersonColumn
+          label="WIFE"
+          who="Wife's"
+          photo={women}
+          group={wifeGroup}
+          rh={wifeRh}
+          onGroup={setWifeGroup}
+          onRh={setWifeRh}
+        />
+        <PersonColumn
+          label="HUSBAND"
+          who="Husband's"
+          photo={men}
+          group={husbandGroup}
+          rh={husbandRh}
+          onGroup={setHusbandGroup}
+          onRh={setHusbandRh}
+        />
+      </View>
+      <ScreenButton onPress={checkNow} style={styles.checkButton}>
+        <Text style={styles.checkText}>Check Now</Text>
+      </ScreenButton>
+      <BannerSlot />
+    </Screen>
   );
 }
 
@@ -116,37 +105,48 @@ function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonCol
   );
 }
 
+// The two person columns shrink on narrow windows: the portraits scale down and a column's
+// selectors go one under the other, so nothing runs off the edge.
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 8 },
-  people: { flexDirection: 'row', justifyContent: 'center' },
-  person: { alignItems: 'center', marginHorizontal: 6 },
+  column: { alignItems: 'center', paddingVertical: 24 },
+  people: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  person: { alignItems: 'center', flexShrink: 1 },
   labelBox: {
-    width: 100,
+    minWidth: 100,
     borderRadius: 8,
     backgroundColor: palette.red,
     paddingVertical: 6,
+    paddingHorizontal: 8,
     alignItems: 'center',
   },
-  labelText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  labelText: { color: palette.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   ring: {
     marginTop: 12,
     width: 154,
-    height: 154,
-    borderRadius: 77,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    borderRadius: 999,
     borderWidth: 2,
     borderColor: palette.red,
     overflow: 'hidden',
   },
-  photo: { width: 150, height: 150, borderRadius: 75 },
-  selectors: { flexDirection: 'row', marginTop: 12, gap: 2 },
+  photo: { width: '100%', height: '100%', borderRadius: 999 },
+  selectors: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 12,
+    gap: 2,
+  },
   checkButton: {
     marginTop: 28,
     marginBottom: 20,
-    width: 180,
+    minWidth: 180,
     borderRadius: 8,
     backgroundColor: palette.red,
     paddingVertical: 12,
+    paddingHorizontal: 16,
     alignItems: 'center',
   },
-  checkText: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  checkText: { color: palette.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { open, replaceAll } from '../../../Core/navigation';
 import type { RootStackParamList } from '../../../Core/navigationTypes';
-import { TitleBar } from '../../../Core/ScreenChrome';
+import { Screen } from '../../../Core/ScreenChrome';
 import { palette } from '../../../Core/theme';
 import { BannerSlot } from '../../BannerSlot';
-import { BengaliText, Card, CardButton, cardStyles } from './Card';
+import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
 import { bengaliTexts } from './texts';
 
 const firstChild = require('../../../../assets/firstchild.png');
@@ -32,13 +32,10 @@ export function ResultScreen() {
   if (!valid) return null;
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Result" />
-      <ScrollView contentContainerStyle={styles.column}>
-        {riskCode !== 0 ? <Warning /> : <Reassurance />}
-        <BannerSlot />
-      </ScrollView>
-    </View>
+    <Screen title="Result" contentStyle={styles.column}>
+      {riskCode !== 0 ? <Warning /> : <Reassurance />}
+      <BannerSlot />
+    </Screen>
   );
 }
 
@@ -52,8 +49,15 @@ function Warning() {
         accessibilityLabel="Mother and first child"
       />
       <BengaliText align="center">{bengaliTexts.warning}</BengaliText>
-      <CardButton colour={palette.green} width={180} onPress={() => open('/solutionscreen')}>
-        <Text style={cardStyles.buttonText}>{bengaliTexts.warningButton}</Text>
+      <CardButton
+        colour={palette.green}
+        minWidth={180}
+        lang="bn"
+        onPress={() => open('/solutionscreen')}
+      >
+        <Text style={cardStyles.buttonText} {...bengali}>
+          {bengaliTexts.warningButton}
+        </Text>
       </CardButton>
     </Card>
   );
@@ -74,7 +78,6 @@ function Reassurance() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  column: { alignItems: 'center', padding: 16 },
+  column: { alignItems: 'center', padding: 8 },
   pushedDown: { marginTop: 80 },
 });
