@@ -4,13 +4,8 @@ import { axeViolations, choose, openApp } from './browser';
 
 // The palette's red and green are fixed by design, whatever their contrast.
 const palette = ['color-contrast'];
-// The screens' own landmarks and headings come from the screen frame; until it gives them, only
-// what is drawn here is checked.
-const screenFrame = ['landmark-one-main', 'page-has-heading-one', 'region'];
-
 async function violations(page: Page) {
-  const hasMain = await page.locator('main, [role=main]').count();
-  return axeViolations(page, hasMain ? palette : [...palette, ...screenFrame]);
+  return axeViolations(page, palette);
 }
 
 // Every element the keyboard or a screen reader can land on, with the name it would hear.

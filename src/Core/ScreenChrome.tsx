@@ -107,6 +107,8 @@ export function Screen({ title, framed = false, contentStyle, children }: Screen
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}
           focusable={Platform.OS === 'web'}
+          // Reached by Tab on the web (to scroll by keyboard), so it needs a name.
+          aria-label={Platform.OS === 'web' ? title : undefined}
         >
           <ScreenOpeningContext value={whenOpen}>{children}</ScreenOpeningContext>
         </ScrollView>

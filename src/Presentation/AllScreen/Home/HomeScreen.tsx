@@ -7,6 +7,7 @@ import { showSnackBar } from '../../../Core/snackBar';
 import { palette } from '../../../Core/theme';
 import { useVersionCheck } from '../../../update_check/useVersionCheck';
 import { BannerSlot } from '../../BannerSlot';
+import { PrivacyOptionsButton } from '../../PrivacyOptionsButton';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
 
@@ -56,6 +57,7 @@ export function HomeScreen() {
         <Text style={styles.checkText}>Check Now</Text>
       </ScreenButton>
       <BannerSlot />
+      <PrivacyOptionsButton />
     </Screen>
   );
 }
