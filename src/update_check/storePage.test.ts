@@ -56,6 +56,14 @@ it.each([
     '5',
   ],
   [
+    'whole class names only, however they are spaced',
+    oldPage(
+      `<div class="hAyfcs"><div class="BgcNfc">Current Version</div><span class="htlgb">9</span></div>`,
+      `<div class="x\thAyfc\ny"><div class="BgcNfc">Current Version</div><span class="htlgbx">8</span><span class="a htlgb">7</span></div>`,
+    ),
+    '7',
+  ],
+  [
     'the app-details block, not the reviews block before it',
     currentPage(reviewsBlock, detailsBlock('ds:5', [[['1.26.32.2']], [[[35]]]])),
     '1.26.32.2',

@@ -11,10 +11,11 @@ export class StorePageError extends Error {
   override name = 'StorePageError';
 }
 
-// Today's pages are about 1.2 MB.
+// Today's pages are about 1.2 MB; one many times larger is not a page worth the phone's time.
 const MAX_PAGE_LENGTH = 8_000_000;
-// Units are characters looked at (and elements handled); each pass looks at a character a
-// bounded number of times, so a page that runs past this is not one the readers understand.
+// Units are characters looked at and rows handed a cell; each pass looks at a character a
+// bounded number of times (real pages cost one to two units a character), so a page that
+// runs past this is one the readers do not understand.
 const WORK_PER_CHAR = 12;
 
 class Work {
@@ -118,7 +119,8 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13 || c === 12;
 }
 
-type StartTag = { name: string; classes: string[] | null; selfClosing: boolean; end: number };
+// `classes` is the class attribute's text, decoded.
+type StartTag = { name: string; classes: string | null; selfClosing: boolean; end: number };
 
 // Parses the start tag whose '<' is at `lt`; attribute values may hold '>' inside quotes.
 function readStartTag(html: string, lt: number): StartTag | null {
@@ -126,7 +128,7 @@ function readStartTag(html: string, lt: number): StartTag | null {
   while (i < html.length && isNameChar(html.charCodeAt(i))) i++;
   if (i === lt + 1) return null;
   const name = html.slice(lt + 1, i).toLowerCase();
-  let classes: string[] | null = null;
+  let classes: string | null = null;
   for (;;) {
     while (i < html.length && isSpace(html.charCodeAt(i))) i++;
     if (i >= html.length) return { name, classes, selfClosing: false, end: html.length };
@@ -162,13 +164,23 @@ function readStartTag(html: string, lt: number): StartTag | null {
       }
     }
     if (classes === null && value !== null && attr.length === 5 && attr.toLowerCase() === 'class') {
-      classes = decodeEntities(value).split(/[ \t\n\r\f]+/);
+      classes = decodeEntities(value);
     }
   }
 }
 
-function hasClass(classes: string[] | null, name: string): boolean {
-  return classes !== null && classes.indexOf(name) !== -1;
+// Whether the name is one of the space-separated classes; no split, most tags have none of ours.
+function hasClass(classes: string | null, name: string): boolean {
+  if (classes === null) return false;
+  for (let at = classes.indexOf(name); at !== -1; at = classes.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (
+      (at === 0 || isSpace(classes.charCodeAt(at - 1))) &&
+      (end === classes.length || isSpace(classes.charCodeAt(end)))
+    )
+      return true;
+  }
+  return false;
 }
 
 // The text of one element: where it starts and ends in the text collected so far (end is -1
@@ -279,7 +291,7 @@ export function readAdditionalInfoVersion(
     return cell;
   };
 
-  const open = (classes: string[] | null): Marks | null => {
+  const open = (classes: string | null): Marks | null => {
     if (classes === null) return null;
     const label = hasClass(classes, 'BgcNfc') ? cellFor(wantLabel, 'label') : null;
     const value = hasClass(classes, 'htlgb') ? cellFor(wantValue, 'value') : null;
