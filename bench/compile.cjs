@@ -1,5 +1,6 @@
 // Compiles a TypeScript module of the app to one CommonJS file for Node, or to an ES5-style
-// script for the Hermes CLI (which has no classes and no modules).
+// script for the Hermes CLI (which has no classes, no modules and no \p{...} in regexps;
+// the app's own Hermes has them).
 const babel = require('@babel/core');
 
 function compile(file, { es5 = false } = {}) {
@@ -14,6 +15,7 @@ function compile(file, { es5 = false } = {}) {
       '@babel/plugin-transform-destructuring',
       '@babel/plugin-transform-parameters',
       '@babel/plugin-transform-block-scoping',
+      ['@babel/plugin-transform-unicode-property-regex', { useUnicodeFlag: false }],
     );
   }
   return babel.transformFileSync(file, {

@@ -1,6 +1,9 @@
 // Times reading the store version out of a ~1.2 MB Play Store page, both layouts, against one
-// plain linear scan of the same string (a charCodeAt loop counting '<'), in Node and in Hermes.
-// Run by hand: npm run bench:store-page [-- page.html ...] (extra pages are timed too).
+// plain linear scan of the same string (a charCodeAt loop counting '<'), in Node and in Hermes;
+// then reads pages built to make a careless reader slow at two sizes, N and 2N characters, and
+// prints how the time grows (about 2 when linear, 4 when quadratic).
+// Run by hand: npm run bench:store-page [-- [--source file.ts] [--growth N] page.html ...]
+// (extra pages are timed too; --source times another version of the reader, --growth sets N).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +13,27 @@ import { basename, join } from 'node:path';
 const require = createRequire(import.meta.url);
 const { compile, load } = require('./compile.cjs');
 const root = new URL('..', import.meta.url).pathname;
-const source = join(root, 'src/update_check/storePage.ts');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at === -1 ? fallback : args.splice(at, 2)[1];
+};
+const source = option('--source', join(root, 'src/update_check/storePage.ts'));
+const growthSize = Number(option('--growth', '500000'));
+
+// ES5 source, so the same generators run in both engines.
+const pathological = {
+  'unclosed "hAyfc" rows': 'function (n) { return repeat(\'<div class="hAyfc">\', n); }',
+  'unclosed callback data':
+    'function (n) { return "<script>" + repeat("AF_initDataCallback({key: 1, data:[", n); }',
+  'bare callback openings': 'function (n) { return repeat("AF_initDataCallback(", n); }',
+  'rows nested in open labels':
+    'function (n) { return repeat(\'<div class="hAyfc"><div class="BgcNfc">x\', n); }',
+  'stray end tags below open elements':
+    'function (n) { return "hAyfc" + repeat("<b>", n / 2) + repeat("</i>", n / 2); }',
+  'deeply nested data':
+    'function (n) { return "<script>AF_initDataCallback({key: 1, data:" + repeat("[", n / 2) + repeat("]", n / 2); }',
+};
 
 // A page shaped like the store's: a large inline style, many scripts holding markup-like text,
 // deep nested markup with class lists, then the version in the layout's own place.
@@ -75,9 +98,7 @@ function syntheticPage(layout, size = 1_200_000) {
 const pages = [
   { name: 'synthetic old layout', html: syntheticPage('old') },
   { name: 'synthetic current layout', html: syntheticPage('current') },
-  ...process.argv
-    .slice(2)
-    .map((file) => ({ name: basename(file), html: readFileSync(file, 'utf8') })),
+  ...args.map((file) => ({ name: basename(file), html: readFileSync(file, 'utf8') })),
 ];
 
 function scanSource() {
@@ -95,7 +116,19 @@ function bench(name, html) {
   var read = time(function () { try { readPlayStoreVersion(html); } catch (e) {} }, ${runs});
   var base = time(function () { scan(html); }, ${runs});
   out(name + ' (' + (html.length / 1e6).toFixed(2) + ' MB): version ' + version + ', read ' + read.toFixed(1) + ' ms, scan ' + base.toFixed(1) + ' ms, ratio ' + (read / base).toFixed(2));
-}`;
+}
+function repeat(unit, n) { var k = Math.ceil(n / unit.length), s = ''; while (k > 0) { if (k & 1) s += unit; unit += unit; k >>= 1; } return s; }
+function growth(name, make, n) {
+  var small = make(n), large = make(2 * n);
+  var a = time(function () { try { readPlayStoreVersion(small); } catch (e) {} }, 5);
+  var b = time(function () { try { readPlayStoreVersion(large); } catch (e) {} }, 5);
+  var outcome; try { outcome = readPlayStoreVersion(small); } catch (e) { outcome = 'error: ' + e.message; }
+  out(name + ': ' + (n / 1e6).toFixed(2) + ' MB ' + a.toFixed(1) + ' ms, ' + (2 * n / 1e6).toFixed(2) + ' MB ' + b.toFixed(1) + ' ms, growth ' + (b / Math.max(a, 0.05)).toFixed(2) + ' (' + outcome + ')');
+}
+var pathological = {${Object.entries(pathological)
+    .map(([name, make]) => `${JSON.stringify(name)}: ${make}`)
+    .join(', ')}};
+function growthAll(n) { for (var name in pathological) growth(name, pathological[name], n); }`;
 }
 
 console.log('Node', process.version);
@@ -111,6 +144,12 @@ console.log('Node', process.version);
   )(readPlayStoreVersion, now, out);
   for (const p of pages) bench(p.name, p.html);
 }
+console.log(`Node, growth from ${growthSize} to ${2 * growthSize} characters`);
+new Function('readPlayStoreVersion', 'now', 'out', `${harnessSource(5)}; return growthAll;`)(
+  load(source).readPlayStoreVersion,
+  () => performance.now(),
+  (line) => console.log('  ' + line),
+)(growthSize);
 
 const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 let version = '';
@@ -125,7 +164,7 @@ try {
 }
 console.log('Hermes', version.trim());
 const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
-for (const p of pages) {
+const runHermes = (call) => {
   const file = join(dir, 'bench.js');
   writeFileSync(
     file,
@@ -135,9 +174,12 @@ var readPlayStoreVersion = module.exports.readPlayStoreVersion;
 function now() { return Date.now(); }
 function out(line) { print('  ' + line); }
 ${harnessSource(11)}
-bench(${JSON.stringify(p.name)}, ${JSON.stringify(p.html)});`,
+${call}`,
   );
   process.stdout.write(
     execFileSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 26 }),
   );
-}
+};
+for (const p of pages) runHermes(`bench(${JSON.stringify(p.name)}, ${JSON.stringify(p.html)});`);
+console.log(`Hermes, growth from ${growthSize} to ${2 * growthSize} characters`);
+runHermes(`growthAll(${growthSize});`);

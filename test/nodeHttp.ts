@@ -1,21 +1,27 @@
 import { request } from 'node:http';
 
+import { declaredLength } from '../src/platform/http/headers';
 import type { HttpClient } from '../src/platform/http/types';
 
 // The app's HTTP client over Node's own http, for tests against a server on 127.0.0.1
 // (Jest's React Native environment replaces fetch with a stub).
 export const nodeHttp: HttpClient = {
-  get(url) {
+  get(url, options) {
     return new Promise((resolve, reject) => {
-      request(url, { method: 'GET' }, (res) => {
+      request(url, { method: 'GET', signal: options?.signal }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);
         res.on('end', () => {
           const body = Buffer.concat(chunks);
+          const header = (name: string) => {
+            const value = res.headers[name];
+            return typeof value === 'string' ? value : null;
+          };
           resolve({
             status: res.statusCode ?? 0,
-            contentType: res.headers['content-type'] ?? null,
+            contentType: header('content-type'),
+            contentLength: declaredLength(header('content-length'), header('content-encoding')),
             text: async () => body.toString('utf8'),
             bytes: async () => new Uint8Array(body),
           });

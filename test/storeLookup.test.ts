@@ -2,7 +2,10 @@ import { Platform } from 'react-native';
 
 import { log } from '../src/platform/log';
 import * as platform from '../src/platform/platform';
+import type { HttpResponse } from '../src/platform/http/types';
 import { forgetPackageDetails, NewVersion, VersionStatus } from '../src/update_check/NewVersion';
+import { readBody } from '../src/update_check/readBody';
+import { NO_USABLE_VERSION } from '../src/update_check/storePage';
 import { startStore } from './storeServer';
 
 jest.mock('../src/platform/http', () => ({ http: jest.requireActual('./nodeHttp').nodeHttp }));
@@ -67,6 +70,12 @@ onAndroid('the Play Store page', () => {
       { body: Buffer.from(versionRows('\xb51'), 'latin1') },
       '\u00b51',
     ],
+    [
+      'a page with a byte-order mark',
+      { type: html, body: `\ufeff${scriptData('2.0.0')}` },
+      '2.0.0',
+    ],
+    ['a padded cell', { type: html, body: versionRows('&nbsp;1.0.4 ') }, '1.0.4'],
   ])('gives the version from %s', async (_name, reply, storeVersion) => {
     store.answer(reply);
     const link = `${store.url}/store/apps/details?id=com.rhesona.app`;
@@ -86,12 +95,24 @@ onAndroid('the Play Store page', () => {
     );
   });
 
+  const page = versionRows('1.0.34');
   it.each([
-    ['a page without the version', { type: html, body: '<html><body>Rhesona</body></html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('%s fails the lookup', async (_name, reply) => {
+    ['a page without the version', { type: html, body: '<html><body>Rhesona</body></html>' }, /./],
+    ['a dropped connection', { drop: true }, /./],
+    ['a reply cut inside the version', { type: html, body: page, cutAt: page.indexOf('34') }, /./],
+    [
+      '"Varies with device"',
+      { type: html, body: versionRows('Varies with device') },
+      NO_USABLE_VERSION,
+    ],
+    [
+      'a charset the phone cannot decode',
+      { type: 'text/html; charset=x-martian', body: page },
+      /cannot be decoded/,
+    ],
+  ])('%s fails the lookup', async (_name, reply, message) => {
     store.answer(reply);
-    await expect(lookup()).rejects.toThrow();
+    await expect(lookup()).rejects.toThrow(message);
   });
 });
 
@@ -149,10 +170,48 @@ onIos('the App Store lookup', () => {
     await expect(lookup()).rejects.toThrow();
   });
 
+  const link = 'https://apps.apple.com/app/id1';
+  it.each(['', ' ', 'Varies with device', '<b>1.0.4</b>', `1.${'0'.repeat(63)}`])(
+    'a version of %j is no version',
+    async (version) => {
+      store.answer({ type: json, body: answer([{ version, trackViewUrl: link }]) });
+      await expect(lookup()).rejects.toThrow(NO_USABLE_VERSION);
+    },
+  );
+
+  test('the version is trimmed, a byte-order mark ignored', async () => {
+    store.answer({
+      type: json,
+      body: `\ufeff${answer([{ version: '\u00a01.0.4 ', trackViewUrl: link }])}`,
+    });
+    expect(await lookup()).toEqual(new VersionStatus('1.0.3', '1.0.4', link));
+  });
+
   test('a dropped connection fails the lookup', async () => {
     store.answer({ drop: true });
     await expect(lookup()).rejects.toThrow();
   });
+});
+
+test('a store that does not answer is given up after 15 s, its request aborted', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    store.answer({ stall: true });
+    const arrived = store.nextRequest();
+    const result = lookup();
+    const settled = jest.fn();
+    result.then(settled, settled);
+    await arrived;
+    jest.advanceTimersByTime(14_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await expect(result).rejects.toThrow('The store gave no answer within 15 s');
+    await store.seen[0].closed;
+    expect(log).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('elsewhere the lookup names the system, gives no status and asks nothing', async () => {
@@ -165,4 +224,68 @@ test('elsewhere the lookup names the system, gives no status and asks nothing', 
   );
   expect(store.seen).toEqual([]);
   spy.mockRestore();
+});
+
+// What the lookup makes of a reply's bytes, whatever client brought them.
+describe('reading a reply', () => {
+  const reply = (
+    body: string | number[],
+    type: string | null,
+    contentLength: number | null = null,
+  ): HttpResponse => {
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : new Uint8Array(body);
+    return {
+      status: 200,
+      contentType: type,
+      contentLength,
+      text: async () => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes),
+      bytes: async () => bytes,
+    };
+  };
+
+  const bom = [0xef, 0xbb, 0xbf];
+  const utf8 = 'text/html; charset=utf-8';
+
+  it.each([
+    ['a UTF-8 page with a byte-order mark', reply('\ufeff1.0é', utf8), '1.0é'],
+    ['the same with its length declared', reply('\ufeff1.0é', utf8, 8), '1.0é'],
+    [
+      'a mark on a page labelled Latin-1',
+      reply([...bom, 0x31, 0xc3, 0xa9], 'text/html; charset=iso-8859-1'),
+      '1é',
+    ],
+    ['a mark on a page without a charset', reply([...bom, 0x31], 'text/html'), '1'],
+    ['Latin-1 without a mark', reply([0x31, 0xe9], 'text/html'), '1é'],
+    ['a whole body of the declared length', reply([0x31, 0x2e, 0x30], 'text/html', 3), '1.0'],
+  ])('decodes %s', async (_name, response, text) => {
+    expect(await readBody(response)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a body shorter than its declared length',
+      reply('<td>1.0.3', utf8, 200),
+      /ends after 9 of its 200 bytes/,
+    ],
+    [
+      'a charset no decoder knows',
+      reply('1.0', 'text/html; charset=x-martian'),
+      /"x-martian" cannot be decoded/,
+    ],
+  ])('refuses %s', async (_name, response, message) => {
+    await expect(readBody(response)).rejects.toThrow(message);
+  });
+
+  test('without a platform decoder another charset is an error, not a crash', async () => {
+    const { TextDecoder } = globalThis;
+    // @ts-expect-error a platform without one
+    delete globalThis.TextDecoder;
+    try {
+      await expect(readBody(reply('1.0', 'text/html; charset=windows-1251'))).rejects.toThrow(
+        /cannot be decoded/,
+      );
+    } finally {
+      globalThis.TextDecoder = TextDecoder;
+    }
+  });
 });

@@ -1,20 +1,45 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 
-export type Reply = { status?: number; type?: string; body?: string | Buffer; drop?: boolean };
-export type Seen = { path: string; headers: IncomingHttpHeaders };
+// `cutAt` sends that many bytes of the body, with the whole body's length declared, then
+// drops the connection; `stall` never answers.
+export type Reply = {
+  status?: number;
+  type?: string;
+  body?: string | Buffer;
+  drop?: boolean;
+  cutAt?: number;
+  stall?: boolean;
+};
+export type Seen = { path: string; headers: IncomingHttpHeaders; closed: Promise<void> };
 
 // A stand-in store on 127.0.0.1 that answers every request with the reply set for the test.
 export async function startStore() {
   let reply: Reply = { status: 404 };
   const seen: Seen[] = [];
+  let request: () => void = () => {};
   const server: Server = createServer((req, res) => {
-    seen.push({ path: req.url ?? '', headers: req.headers });
+    seen.push({
+      path: req.url ?? '',
+      headers: req.headers,
+      closed: new Promise((resolve) => req.socket.on('close', () => resolve())),
+    });
+    request();
     if (reply.drop) {
       req.socket.destroy();
       return;
     }
-    res.writeHead(reply.status ?? 200, reply.type ? { 'content-type': reply.type } : {});
-    res.end(reply.body ?? '');
+    if (reply.stall) return;
+    const body = Buffer.from(reply.body ?? '');
+    const headers: Record<string, string | number> = reply.type
+      ? { 'content-type': reply.type }
+      : {};
+    if (reply.cutAt !== undefined) {
+      res.writeHead(reply.status ?? 200, { ...headers, 'content-length': body.length });
+      res.write(body.subarray(0, reply.cutAt), () => req.socket.destroy());
+      return;
+    }
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
@@ -25,6 +50,12 @@ export async function startStore() {
       reply = next;
       seen.length = 0;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Resolves when the next request has arrived.
+    nextRequest: () => new Promise<void>((resolve) => (request = resolve)),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

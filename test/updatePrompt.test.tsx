@@ -38,6 +38,11 @@ it.each([
     ['1.0.3', '1.0.3', 'Update not availabe'],
   ],
   ['no answer from the store', null, ['null', 'null', 'Update not availabe']],
+  [
+    'versions equal once trimmed',
+    new VersionStatus('1.0.3\u00a0', '1.0.3', link),
+    ['1.0.3\u00a0', '1.0.3', 'Update not availabe'],
+  ],
 ])('with %s there is no dialog', async (_name, status, lines) => {
   storeAnswers(status);
   await renderApp();
@@ -108,6 +113,18 @@ test('a store page the phone cannot open fails after the dialog has closed', asy
   await settle();
   expect(dialog()).toBeNull();
   expect(errors).toHaveBeenCalledWith(new Error('Could not launch appStoreLink'));
+  errors.mockRestore();
+});
+
+test('a lookup that fails or times out shows nothing and goes to the error log', async () => {
+  const timeout = new Error('The store gave no answer within 15 s');
+  lookup = jest.spyOn(NewVersion.prototype, 'getVersionStatus').mockRejectedValue(timeout);
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderApp();
+  await settle();
+  expect(dialog()).toBeNull();
+  expect(log).not.toHaveBeenCalled();
+  expect(errors).toHaveBeenCalledWith(timeout);
   errors.mockRestore();
 });
 

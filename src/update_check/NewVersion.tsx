@@ -9,7 +9,7 @@ import { log } from '../platform/log';
 import { currentPlatform, operatingSystemName } from '../platform/platform';
 import { urlOpener } from '../platform/urlOpener';
 import { readBody } from './readBody';
-import { readPlayStoreVersion } from './storePage';
+import { readPlayStoreVersion, usableVersion } from './storePage';
 
 export class VersionStatus {
   constructor(
@@ -49,6 +49,35 @@ export function forgetPackageDetails(): void {
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
+// A store that does not answer must not hold the check forever.
+const LOOKUP_TIMEOUT_MS = 15_000;
+
+// Runs a request with a time limit over the reply and its body; past it the request is
+// aborted and the lookup fails.
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`The store gave no answer within ${ms / 1000} s`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// The body of a 200 reply, null for any other status.
+function getBody(address: string): Promise<string | null> {
+  return withTimeout(LOOKUP_TIMEOUT_MS, async (signal) => {
+    const response = await http.get(address, { signal });
+    return response.status === 200 ? readBody(response) : null;
+  });
+}
+
 export class NewVersion {
   readonly androidAppId: string;
   private readonly playStoreBaseUrl: string;
@@ -79,23 +108,23 @@ export class NewVersion {
 
   private async _getAndroidStoreVersion(details: PackageDetails): Promise<VersionStatus | null> {
     const link = `${this.playStoreBaseUrl}/store/apps/details?id=${encodeURIComponent(this.androidAppId)}`;
-    const response = await http.get(link);
-    if (response.status !== 200) {
+    const page = await getBody(link);
+    if (page === null) {
       log(`Can't find an app in the Play Store with the id: ${this.androidAppId}`);
       return null;
     }
-    const storeVersion = readPlayStoreVersion(await readBody(response));
+    const storeVersion = readPlayStoreVersion(page);
     return new VersionStatus(details.version, storeVersion, link);
   }
 
   private async _getiOSStoreVersion(details: PackageDetails): Promise<VersionStatus | null> {
     const address = `${this.appStoreLookupBaseUrl}/lookup?bundleId=${encodeURIComponent(details.packageName)}`;
-    const response = await http.get(address);
-    if (response.status !== 200) {
+    const body = await getBody(address);
+    if (body === null) {
       log('Failed to query iOS App Store');
       return null;
     }
-    const answer: unknown = JSON.parse(await readBody(response));
+    const answer: unknown = JSON.parse(body);
     const results = (answer as { results?: unknown } | null)?.results;
     if (!Array.isArray(results)) throw new Error('The App Store answer has no "results" list');
     if (results.length === 0) {
@@ -109,7 +138,7 @@ export class NewVersion {
     if (typeof version !== 'string' || typeof trackViewUrl !== 'string') {
       throw new Error('The App Store answer has no text "version" and "trackViewUrl"');
     }
-    return new VersionStatus(details.version, version, trackViewUrl);
+    return new VersionStatus(details.version, usableVersion(version), trackViewUrl);
   }
 
   // Shown over whatever screen is on top; back and a tap outside close it too.

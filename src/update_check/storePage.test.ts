@@ -1,4 +1,4 @@
-import { readPlayStoreVersion } from './storePage';
+import { NO_USABLE_VERSION, readPlayStoreVersion } from './storePage';
 
 const row = (label: string, value: string) =>
   `<div class="hAyfc"><div class="BgcNfc">${label}</div><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${value}</span></div></span></div>`;
@@ -38,13 +38,30 @@ it.each([
     oldPage(row('Current<!-- x --> Vers&#105;on', '1.0&#46;3')),
     '1.0.3',
   ],
-  ['the first ".htlgb" text, untrimmed', oldPage(row('Current Version', ' 3.1 ')), ' 3.1 '],
+  [
+    'the first ".htlgb" text, trimmed of spaces and no-break spaces',
+    oldPage(row('Current Version', '&nbsp; 3.1\u00a0\n')),
+    '3.1',
+  ],
+  [
+    'a version of 64 characters in letters, digits and . - + _ and spaces',
+    oldPage(row('Current Version', `1.0-beta+2_ré ${'x'.repeat(50)}`)),
+    `1.0-beta+2_ré ${'x'.repeat(50)}`,
+  ],
   [
     'rows whose attributes hold ">"',
     oldPage(
       `<div title="a>b" class='hAyfc'><div class=BgcNfc>Current Version</div><span class="x htlgb">5</span></div>`,
     ),
     '5',
+  ],
+  [
+    'whole class names only, however they are spaced',
+    oldPage(
+      `<div class="hAyfcs"><div class="BgcNfc">Current Version</div><span class="htlgb">9</span></div>`,
+      `<div class="x\thAyfc\ny"><div class="BgcNfc">Current Version</div><span class="htlgbx">8</span><span class="a htlgb">7</span></div>`,
+    ),
+    '7',
   ],
   [
     'the app-details block, not the reviews block before it',
@@ -79,7 +96,7 @@ it.each([
   [
     'an empty script value (varies with device)',
     currentPage(reviewsBlock, detailsBlock('ds:5', [[null, []]])),
-    /varies with the device/,
+    new RegExp(`^${NO_USABLE_VERSION}$`),
   ],
   [
     'a page with neither rows nor data',
@@ -89,4 +106,89 @@ it.each([
   ['only a reviews block', currentPage(reviewsBlock), /carries no version/],
 ])('refuses %s', (_name, html, message) => {
   expect(() => readPlayStoreVersion(html)).toThrow(message);
+});
+
+const oldCell = (value: string) => oldPage(row('Current Version', value));
+const scriptCell = (value: string) => currentPage(detailsBlock('ds:5', [[[value]]]));
+
+// Each must fail, whichever layout it comes in; the comparison would take it for a version.
+it.each([
+  ['an empty cell', ''],
+  ['a blank cell', ' \u00a0\t '],
+  ['"Varies with device"', 'Varies with device'],
+  ['markup', '<b>1.0</b>'],
+  ['65 characters', `1.${'0'.repeat(63)}`],
+  ['a megabyte of text', `1.0 ${'lorem ipsum '.repeat(90_000)}`],
+  ['a comma', '1,0'],
+  ['a tab inside', '1.0\t2'],
+  ['a bracket', '2.4 (7)'],
+])('%s is no version', (_name, value) => {
+  const escaped = value.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  for (const page of [oldCell(escaped), scriptCell(value)]) {
+    expect(() => readPlayStoreVersion(page)).toThrow(new RegExp(`^${NO_USABLE_VERSION}$`));
+  }
+});
+
+// A page that ends anywhere before the version cell is complete must never give a prefix.
+it.each([
+  ['the old rows', oldCell('1.0.34'), '1.0.34</span></div></span'],
+  ['the script data', scriptCell('1.0.34'), '1.0.34"]]]'],
+])('a page of %s cut before the version ends is refused', (_name, page, cell) => {
+  const from = page.indexOf(cell);
+  for (let end = from + 1; end < from + cell.length; end++) {
+    expect(() => readPlayStoreVersion(page.slice(0, end))).toThrow();
+  }
+  expect(readPlayStoreVersion(page.slice(0, from + cell.length + 60))).toBe('1.0.34');
+});
+
+test('a page too long to read in the budget is refused', () => {
+  expect(() => readPlayStoreVersion(`${oldCell('1.0')}${' '.repeat(8_000_000)}`)).toThrow(
+    /too large/,
+  );
+});
+
+// Pages on which a reader that searches again from each opening, or walks every open row at
+// each tag, or hands deep data to JSON.parse, slows down faster than the page grows.
+const repeat = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length));
+const pathological: [string, (length: number) => string][] = [
+  ['unclosed "hAyfc" rows', (n) => repeat('<div class="hAyfc">', n)],
+  ['unclosed callback data', (n) => `<script>${repeat('AF_initDataCallback({key: 1, data:[', n)}`],
+  ['bare callback openings', (n) => repeat('AF_initDataCallback(', n)],
+  ['rows nested in open labels', (n) => repeat('<div class="hAyfc"><div class="BgcNfc">x', n)],
+  [
+    'stray end tags below open elements',
+    (n) => `hAyfc${repeat('<b>', n / 2)}${repeat('</i>', n / 2)}`,
+  ],
+  [
+    'deeply nested data',
+    (n) => `<script>AF_initDataCallback({key: 1, data:${repeat('[', n / 2)}${repeat(']', n / 2)}`,
+  ],
+];
+
+// Per read, from enough reads to fill 20 ms.
+function msPerRead(html: string): number {
+  let reads = 0;
+  const start = performance.now();
+  do {
+    try {
+      readPlayStoreVersion(html);
+    } catch {
+      // the time is what counts here
+    }
+    reads++;
+  } while (performance.now() - start < 20);
+  return (performance.now() - start) / reads;
+}
+
+it.each(pathological)('%s are read in linear time', (_name, make) => {
+  const small = make(200_000);
+  const large = make(800_000);
+  // Best of five, taken in turns so a busy moment slows both sizes alike.
+  let [smallMs, largeMs] = [Infinity, Infinity];
+  for (let round = 0; round < 5; round++) {
+    smallMs = Math.min(smallMs, msPerRead(small));
+    largeMs = Math.min(largeMs, msPerRead(large));
+  }
+  // Four times the page: about four times the time if linear, sixteen if quadratic.
+  expect(largeMs / smallMs).toBeLessThan(8);
 });

@@ -1,11 +1,48 @@
 // Reads the current version out of a Play Store app page. It runs on the phone's JS thread
-// on pages of about a megabyte, so it scans with indexOf, skips script, style and comment
-// bodies without tokenising them, keeps only the rows it needs and stops at the answer.
+// on pages of about a megabyte, so every pass goes forward only (indexOf, no backtracking),
+// skips script, style and comment bodies without tokenising them and stops at the answer.
+// Whatever the page holds, the work stays proportional to its length, and a meter stops a
+// page that would cost more than that.
 
 const CURRENT_VERSION = 'Current Version';
+export const NO_USABLE_VERSION = 'The store page gives no usable version';
 
 export class StorePageError extends Error {
   override name = 'StorePageError';
+}
+
+// Today's pages are about 1.2 MB; one many times larger is not a page worth the phone's time.
+const MAX_PAGE_LENGTH = 8_000_000;
+// Units are characters looked at and rows handed a cell; each pass looks at a character a
+// bounded number of times (real pages cost one to two units a character), so a page that
+// runs past this is one the readers do not understand.
+const WORK_PER_CHAR = 12;
+
+class Work {
+  private used = 0;
+  private readonly limit: number;
+  constructor(length: number) {
+    this.limit = WORK_PER_CHAR * length + 4096;
+  }
+  spend(units: number): void {
+    this.used += units;
+    if (this.used > this.limit) throw new StorePageError('The store page is too costly to read');
+  }
+}
+
+const cutOff = () => new StorePageError('The store page is cut off');
+
+// A store version is short plain text with a digit in it: not "Varies with device", not
+// markup, not a page of text. Trimming also drops no-break spaces.
+export function usableVersion(raw: string): string {
+  const version = raw.trim();
+  if (
+    version.length === 0 ||
+    version.length > 64 ||
+    !/^[\p{L}\p{Nd}.+_ -]*\p{Nd}[\p{L}\p{Nd}.+_ -]*$/u.test(version)
+  )
+    throw new StorePageError(NO_USABLE_VERSION);
+  return version;
 }
 
 const entities: Record<string, string> = {
@@ -65,12 +102,6 @@ const voidElements = new Set([
   'wbr',
 ]);
 
-// The text of the first descendant with a class: collected from its start tag to its end tag.
-type Collector = { state: 'waiting' | 'collecting' | 'done'; depth: number; text: string };
-type Row = { depth: number; closed: boolean; label: Collector; value: Collector };
-
-const waiting = (): Collector => ({ state: 'waiting', depth: 0, text: '' });
-
 function isNameChar(c: number): boolean {
   // Letters, digits, '-', '_', ':' and anything past ASCII.
   return (
@@ -88,7 +119,8 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13 || c === 12;
 }
 
-type StartTag = { name: string; classes: string[] | null; selfClosing: boolean; end: number };
+// `classes` is the class attribute's text, decoded.
+type StartTag = { name: string; classes: string | null; selfClosing: boolean; end: number };
 
 // Parses the start tag whose '<' is at `lt`; attribute values may hold '>' inside quotes.
 function readStartTag(html: string, lt: number): StartTag | null {
@@ -96,7 +128,7 @@ function readStartTag(html: string, lt: number): StartTag | null {
   while (i < html.length && isNameChar(html.charCodeAt(i))) i++;
   if (i === lt + 1) return null;
   const name = html.slice(lt + 1, i).toLowerCase();
-  let classes: string[] | null = null;
+  let classes: string | null = null;
   for (;;) {
     while (i < html.length && isSpace(html.charCodeAt(i))) i++;
     if (i >= html.length) return { name, classes, selfClosing: false, end: html.length };
@@ -132,89 +164,189 @@ function readStartTag(html: string, lt: number): StartTag | null {
       }
     }
     if (classes === null && value !== null && attr.length === 5 && attr.toLowerCase() === 'class') {
-      classes = decodeEntities(value).split(/[ \t\n\r\f]+/);
+      classes = decodeEntities(value);
     }
   }
 }
 
-function hasClass(classes: string[] | null, name: string): boolean {
-  return classes !== null && classes.indexOf(name) !== -1;
+// Whether the name is one of the space-separated classes; no split, most tags have none of ours.
+function hasClass(classes: string | null, name: string): boolean {
+  if (classes === null) return false;
+  for (let at = classes.indexOf(name); at !== -1; at = classes.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (
+      (at === 0 || isSpace(classes.charCodeAt(at - 1))) &&
+      (end === classes.length || isSpace(classes.charCodeAt(end)))
+    )
+      return true;
+  }
+  return false;
+}
+
+// The text of one element: where it starts and ends in the text collected so far (end is -1
+// while the element is open). Elements that share a collector share one Cell.
+type Cell = { start: number; end: number; text?: string };
+type Row = { label: Cell | null; value: Cell | null; closed: boolean };
+// What an open element is to the rows: a label, a value, a row; most elements are none.
+type Marks = { label: Cell | null; value: Cell | null; row: Row | null };
+
+// Text collected while some cell is open, kept once however many cells hold it.
+class TextLog {
+  private readonly chunks: string[] = [];
+  private readonly starts: number[] = [];
+  length = 0;
+  add(text: string): void {
+    if (text.length === 0) return;
+    this.chunks.push(text);
+    this.starts.push(this.length);
+    this.length += text.length;
+  }
+  slice(start: number, end: number): string {
+    if (start === end) return '';
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= start) lo = mid;
+      else hi = mid - 1;
+    }
+    let text = '';
+    for (let k = lo; k < this.chunks.length && this.starts[k] < end; k++) {
+      const from = Math.max(0, start - this.starts[k]);
+      text += this.chunks[k].slice(from, end - this.starts[k]);
+    }
+    return text;
+  }
+}
+
+const rawTextClosers = new Map<string, RegExp>();
+function rawTextCloser(name: string): RegExp {
+  let closer = rawTextClosers.get(name);
+  if (!closer) {
+    closer = new RegExp(`</${name}[\\s/>]`, 'gi');
+    rawTextClosers.set(name, closer);
+  }
+  return closer;
 }
 
 // The old page layout: rows of class "hAyfc", each with a ".BgcNfc" label and ".htlgb" values.
-// Returns null when the page has no such row at all.
-export function readAdditionalInfoVersion(html: string): string | null {
+// Returns null when the page has no such row at all. The cell text is untrimmed here.
+export function readAdditionalInfoVersion(
+  html: string,
+  work = new Work(html.length),
+): string | null {
   if (html.indexOf('hAyfc') === -1) return null;
+  work.spend(html.length);
+  const log = new TextLog();
+  let openCells = 0;
   const rows: Row[] = [];
   let next = 0; // first row not yet judged
-  let depth = 0;
-  const collecting: Collector[] = [];
+  // Open rows still without a label (or a value), in the order they opened: an element of
+  // that class opening now is the first such descendant of every one of them.
+  const wantLabel: Row[] = [];
+  const wantValue: Row[] = [];
+  const names: string[] = [];
+  const marks: (Marks | null)[] = [];
+  // How many elements of each name are open, so a stray end tag costs nothing.
+  const openByName = new Map<string, number>();
 
-  const addText = (text: string) => {
-    if (collecting.length === 0 || text.length === 0) return;
-    for (const c of collecting) c.text += text;
+  const textOf = (cell: Cell): string => {
+    if (cell.text === undefined) {
+      work.spend(cell.end - cell.start);
+      cell.text = log.slice(cell.start, cell.end);
+    }
+    return cell.text;
   };
 
-  // Judge rows in document order as far as what has been read allows.
-  const judge = (): string | null => {
+  // Judges rows in document order as far as what has been read allows; at the end of the
+  // input a row or cell still open is cut off.
+  const judge = (atEnd: boolean): string | null => {
     while (next < rows.length) {
       const row = rows[next];
-      if (row.label.state !== 'done') {
-        if (!row.closed) return null;
-        throw new StorePageError('A "hAyfc" row has no ".BgcNfc" label');
+      if (row.label === null || row.label.end === -1) {
+        if (row.closed) throw new StorePageError('A "hAyfc" row has no ".BgcNfc" label');
+        if (atEnd) throw cutOff();
+        return null;
       }
-      if (row.label.text !== CURRENT_VERSION) {
+      const label = row.label;
+      if (label.end - label.start !== CURRENT_VERSION.length || textOf(label) !== CURRENT_VERSION) {
         next++;
         continue;
       }
-      if (row.value.state === 'done') return row.value.text;
-      if (!row.closed) return null;
-      throw new StorePageError('The "Current Version" row has no ".htlgb" value');
+      if (row.value !== null && row.value.end !== -1) return textOf(row.value);
+      if (row.closed) throw new StorePageError('The "Current Version" row has no ".htlgb" value');
+      if (atEnd) throw cutOff();
+      return null;
     }
     return null;
   };
 
-  const open = (classes: string[] | null) => {
-    depth++;
-    for (let r = next; r < rows.length; r++) {
-      const row = rows[r];
-      if (row.closed) continue;
-      for (const [key, cls] of [
-        ['label', 'BgcNfc'],
-        ['value', 'htlgb'],
-      ] as const) {
-        const c = row[key];
-        if (c.state === 'waiting' && hasClass(classes, cls)) {
-          c.state = 'collecting';
-          c.depth = depth;
-          collecting.push(c);
-        }
-      }
-    }
-    if (hasClass(classes, 'hAyfc'))
-      rows.push({ depth, closed: false, label: waiting(), value: waiting() });
+  const cellFor = (waiting: Row[], key: 'label' | 'value'): Cell | null => {
+    if (waiting.length === 0) return null;
+    const cell: Cell = { start: log.length, end: -1 };
+    work.spend(waiting.length);
+    for (const row of waiting) row[key] = cell;
+    waiting.length = 0;
+    openCells++;
+    return cell;
   };
 
-  const close = () => {
-    for (let k = collecting.length - 1; k >= 0; k--) {
-      if (collecting[k].depth === depth) {
-        collecting[k].state = 'done';
-        collecting.splice(k, 1);
-      }
+  const open = (classes: string | null): Marks | null => {
+    if (classes === null) return null;
+    const label = hasClass(classes, 'BgcNfc') ? cellFor(wantLabel, 'label') : null;
+    const value = hasClass(classes, 'htlgb') ? cellFor(wantValue, 'value') : null;
+    let row: Row | null = null;
+    if (hasClass(classes, 'hAyfc')) {
+      row = { label: null, value: null, closed: false };
+      rows.push(row);
+      wantLabel.push(row);
+      wantValue.push(row);
     }
-    for (let r = rows.length - 1; r >= next; r--) {
-      if (!rows[r].closed && rows[r].depth === depth) rows[r].closed = true;
-    }
-    depth--;
+    return label || value || row ? { label, value, row } : null;
   };
 
-  // Open elements, so an end tag closes the right one (and any left open inside it).
-  const stack: string[] = [];
+  const endCell = (cell: Cell | null) => {
+    if (cell !== null) {
+      cell.end = log.length;
+      openCells--;
+    }
+  };
+
+  const close = (element: Marks | null) => {
+    if (element === null) return;
+    endCell(element.label);
+    endCell(element.value);
+    const row = element.row;
+    if (row !== null) {
+      row.closed = true;
+      // Rows nest like elements, so the innermost open row is last in both lists.
+      if (wantLabel[wantLabel.length - 1] === row) wantLabel.pop();
+      if (wantValue[wantValue.length - 1] === row) wantValue.pop();
+    }
+  };
+
+  const push = (name: string, element: Marks | null) => {
+    names.push(name);
+    marks.push(element);
+    openByName.set(name, (openByName.get(name) ?? 0) + 1);
+  };
+
+  const pop = (): string => {
+    const name = names.pop()!;
+    openByName.set(name, openByName.get(name)! - 1);
+    close(marks.pop()!);
+    return name;
+  };
+
+  const addText = (text: string) => {
+    if (openCells > 0) log.add(text);
+  };
+
   let pos = 0;
   while (pos < html.length) {
     const lt = html.indexOf('<', pos);
     const textEnd = lt === -1 ? html.length : lt;
-    if (collecting.length > 0 && textEnd > pos) addText(decodeEntities(html.slice(pos, textEnd)));
+    if (openCells > 0 && textEnd > pos) addText(decodeEntities(html.slice(pos, textEnd)));
     if (lt === -1) break;
     const c = html.charCodeAt(lt + 1);
     if (c === 33 /* ! */) {
@@ -233,13 +365,9 @@ export function readAdditionalInfoVersion(html: string): string | null {
       const name = html.slice(lt + 2, i).toLowerCase();
       const end = html.indexOf('>', i);
       pos = end === -1 ? html.length : end + 1;
-      const at = stack.lastIndexOf(name);
-      if (at !== -1) {
-        while (stack.length > at) {
-          stack.pop();
-          close();
-        }
-        const found = judge();
+      if ((openByName.get(name) ?? 0) > 0) {
+        while (pop() !== name);
+        const found = judge(false);
         if (found !== null) return found;
       }
       continue;
@@ -257,34 +385,32 @@ export function readAdditionalInfoVersion(html: string): string | null {
     }
     pos = tag.end;
     if (voidElements.has(tag.name)) {
-      open(tag.classes);
-      close();
+      close(open(tag.classes));
       continue;
     }
+    const element = open(tag.classes);
     if (rawTextElements.has(tag.name) && !tag.selfClosing) {
       // Its body is one text node: jump to its end tag without looking inside.
-      const closer = new RegExp(`</${tag.name}[\\s/>]`, 'gi');
+      const closer = rawTextCloser(tag.name);
       closer.lastIndex = pos;
       const m = closer.exec(html);
       const bodyEnd = m ? m.index : html.length;
-      open(tag.classes);
-      if (collecting.length > 0) {
-        const body = html.slice(pos, bodyEnd);
-        addText(tag.name === 'textarea' || tag.name === 'title' ? decodeEntities(body) : body);
+      if (openCells > 0) {
+        const text = html.slice(pos, bodyEnd);
+        addText(tag.name === 'textarea' || tag.name === 'title' ? decodeEntities(text) : text);
       }
-      close();
-      const end = m ? html.indexOf('>', bodyEnd) : -1;
+      if (!m) {
+        push(tag.name, element); // cut off inside it
+        break;
+      }
+      close(element);
+      const end = html.indexOf('>', bodyEnd);
       pos = end === -1 ? html.length : end + 1;
       continue;
     }
-    open(tag.classes);
-    stack.push(tag.name);
+    push(tag.name, element);
   }
-  while (stack.length > 0) {
-    stack.pop();
-    close();
-  }
-  const found = judge();
+  const found = judge(true);
   if (found !== null) return found;
   if (rows.length === 0) return null;
   throw new StorePageError('No "hAyfc" row is labelled "Current Version"');
@@ -292,32 +418,45 @@ export function readAdditionalInfoVersion(html: string): string | null {
 
 const CALLBACK = 'AF_initDataCallback(';
 
+// indexOf that remembers its last answer per needle: the script reader only moves forward,
+// so each stretch of the page is searched once for each needle.
+function forwardSearch(html: string, work: Work) {
+  const last = new Map<string, { from: number; at: number }>();
+  return (needle: string, from: number): number => {
+    const seen = last.get(needle);
+    if (seen && seen.from <= from && (seen.at === -1 || seen.at >= from)) return seen.at;
+    const at = html.indexOf(needle, from);
+    work.spend((at === -1 ? html.length : at) - from);
+    last.set(needle, { from, at });
+    return at;
+  };
+}
+
 // The current layout: the page's scripts hand data blocks to AF_initDataCallback({key, data}).
 // The app's details block holds the version at data[1][2][140][0][0][0]; block numbers move,
 // and a reviews block holds other versions, so the block is recognised by its shape.
-export function readScriptDataVersion(html: string): string {
+export function readScriptDataVersion(html: string, work = new Work(html.length)): string {
+  const search = forwardSearch(html, work);
   let found = false;
-  for (
-    let at = html.indexOf(CALLBACK);
-    at !== -1;
-    at = html.indexOf(CALLBACK, at + CALLBACK.length)
-  ) {
-    const data = blockData(html, at + CALLBACK.length);
-    if (data === undefined) continue;
-    const details = pick(data, 1, 2);
+  let pos = 0;
+  for (;;) {
+    const at = search(CALLBACK, pos);
+    if (at === -1) break;
+    pos = at + CALLBACK.length;
+    const block = blockData(html, pos, search, work);
+    pos = Math.max(pos, block.next);
+    if (block.data === undefined) continue;
+    const details = pick(block.data, 1, 2);
     if (!Array.isArray(details) || !Array.isArray(details[0]) || typeof details[0][0] !== 'string')
       continue;
     const info = details[140];
     if (!Array.isArray(info)) continue;
     found = true;
     const version = pick(info, 0, 0, 0);
+    // Empty there means the version varies with the device.
     if (typeof version === 'string' && version.length > 0) return version;
   }
-  throw new StorePageError(
-    found
-      ? 'The store page gives no single version (it varies with the device)'
-      : 'The store page carries no version',
-  );
+  throw new StorePageError(found ? NO_USABLE_VERSION : 'The store page carries no version');
 }
 
 // The value at a path of indexes into nested arrays, or undefined where the shape differs.
@@ -330,45 +469,53 @@ function pick(value: unknown, ...path: number[]): unknown {
   return v;
 }
 
-// The JSON after "data:" in one callback's argument, or undefined when it is not readable.
-function blockData(html: string, from: number): unknown {
-  const scriptEnd = html.indexOf('</script', from);
+// The JSON after "data:" in one callback's argument (undefined when it is not readable) and
+// where to look for the next callback: after the data, or after the script when the data
+// does not end inside it.
+function blockData(
+  html: string,
+  from: number,
+  search: (needle: string, from: number) => number,
+  work: Work,
+): { data: unknown; next: number } {
+  const scriptEnd = search('</script', from);
   const limit = scriptEnd === -1 ? html.length : scriptEnd;
-  const dataAt = html.indexOf('data:', from);
-  if (dataAt === -1 || dataAt > limit) return undefined;
+  const dataAt = search('data:', from);
+  if (dataAt === -1 || dataAt > limit) return { data: undefined, next: from };
   const start = dataAt + 5;
-  // The data is followed by ", sideChannel: {...}})"; try that cheap cut before matching brackets.
-  const side = html.lastIndexOf(', sideChannel:', limit);
-  if (side > start) {
-    try {
-      return JSON.parse(html.slice(start, side));
-    } catch {
-      // fall through to the bracket walk
-    }
-  }
   const end = jsonValueEnd(html, start, limit);
-  if (end === -1) return undefined;
+  work.spend((end === -1 ? limit : end) - start);
+  if (end === -1) return { data: undefined, next: limit };
+  work.spend(end - start);
   try {
-    return JSON.parse(html.slice(start, end));
+    return { data: JSON.parse(html.slice(start, end)), next: end };
   } catch {
-    return undefined;
+    return { data: undefined, next: end };
   }
 }
 
+// Real blocks nest fewer than 20 deep; deeper data is not read (JSON.parse slows down on it).
+const MAX_DEPTH = 64;
+
+// Where the array or object starting at `start` ends, or -1 when it does not end before
+// `limit` or nests too deep.
 function jsonValueEnd(s: string, start: number, limit: number): number {
   let depth = 0;
   for (let i = start; i < limit; i++) {
     const c = s.charCodeAt(i);
     if (c === 34 /* " */) {
-      for (i++; i < limit; i++) {
-        const d = s.charCodeAt(i);
-        if (d === 92) i++;
-        else if (d === 34) break;
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      for (;;) {
+        i = s.indexOf('"', i + 1);
+        if (i === -1 || i >= limit) return -1;
+        let slashes = 0;
+        while (s.charCodeAt(i - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) break;
       }
-    } else if (c === 91 || c === 123) depth++;
-    else if (c === 93 || c === 125) {
-      depth--;
-      if (depth === 0) return i + 1;
+    } else if (c === 91 || c === 123) {
+      if (++depth > MAX_DEPTH) return -1;
+    } else if (c === 93 || c === 125) {
+      if (--depth === 0) return i + 1;
     }
   }
   return -1;
@@ -376,5 +523,8 @@ function jsonValueEnd(s: string, start: number, limit: number): number {
 
 // The store version shown on a Play Store app page, or a StorePageError when it has none.
 export function readPlayStoreVersion(html: string): string {
-  return readAdditionalInfoVersion(html) ?? readScriptDataVersion(html);
+  if (html.length > MAX_PAGE_LENGTH)
+    throw new StorePageError('The store page is too large to read');
+  const work = new Work(html.length);
+  return usableVersion(readAdditionalInfoVersion(html, work) ?? readScriptDataVersion(html, work));
 }
