@@ -185,6 +185,13 @@ describe('with a navigation bar drawn over the bottom of the app', () => {
     expect((await columnEnd(48, show)) - (await columnEnd(0, show))).toBe(48);
   });
 
+  test('the snack bar floats above the bar', async () => {
+    initialWindowMetrics!.insets.bottom = 48;
+    const user = await renderApp();
+    await user.press(screen.getByRole('button', { name: 'Check Now' }));
+    expect(screen.getByRole('alert')).toHaveStyle({ bottom: 10 + 48 });
+  });
+
   test('on the main screen the tab bar keeps the pages clear of it, once', async () => {
     const show = () => open('/mainscreen');
     expect(await columnEnd(48, show)).toBe(await columnEnd(0, show));

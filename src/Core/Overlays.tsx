@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { closeDialog, closeTopDialog, dialogs } from './dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { dispatchSnackBar, snackBars } from './snackBar';
@@ -33,6 +35,8 @@ export function SnackBarHost() {
   const { showing, leaving } = useStore(snackBars);
   const [hidden] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(120);
+  // Edge to edge, the bar floats above the system's navigation bar, not under it.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!showing) return undefined;
@@ -70,7 +74,7 @@ export function SnackBarHost() {
   if (!showing) return null;
   const translateY = hidden.interpolate({
     inputRange: [0, 1],
-    outputRange: [0, height + 2 * MARGIN],
+    outputRange: [0, height + 2 * MARGIN + insets.bottom],
   });
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
@@ -84,7 +88,15 @@ export function SnackBarHost() {
           role="alert"
           accessible
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-          style={[styles.snackBar, { transform: [{ translateY }] }]}
+          style={[
+            styles.snackBar,
+            {
+              bottom: MARGIN + insets.bottom,
+              left: MARGIN + insets.left,
+              right: MARGIN + insets.right,
+              transform: [{ translateY }],
+            },
+          ]}
         >
           <Text selectable={false} style={styles.snackTitle}>
             {showing.title}
