@@ -110,10 +110,7 @@ describe('a screen that fails while drawing', () => {
     await settle();
     expect(screen.getByText('Sorry, this screen could not be shown.')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
-    expect(console.error).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'a bad card' }),
-      expect.anything(),
-    );
+    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'a bad card' }));
 
     jest
       .mocked(Card)

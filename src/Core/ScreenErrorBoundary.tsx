@@ -1,29 +1,15 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { replaceAll } from './navigation';
 import { Screen, ScreenButton } from './ScreenChrome';
 import { palette } from './theme';
 
-type Props = { children: ReactNode };
-type State = { failed: boolean };
-
 // A screen that throws while drawing shows an apology and a way home, never a blank page;
 // the rest of the app (other routes, dialogs, snack bars) is not touched.
-export class ScreenErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(error, info.componentStack);
-  }
-
-  render() {
-    return this.state.failed ? <ScreenFailed /> : this.props.children;
-  }
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={<ScreenFailed />}>{children}</ErrorBoundary>;
 }
 
 function ScreenFailed() {
