@@ -105,7 +105,9 @@ async function prerender(browser, out, bundle, shell) {
       await context.close();
     }
     if (!results.narrow.html.includes('Check Now')) {
-      throw new Error('The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000));
+      throw new Error(
+        'The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000),
+      );
     }
     return results;
   } finally {

@@ -3,7 +3,7 @@
 // The page hides document.createElement while the modules load, so react-native-web takes its
 // server path (no portals, styles collected for getStyleElement); the window's size is given.
 import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
+import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { FRAME_WIDTH } from '../src/Core/ScreenChrome';
@@ -16,10 +16,18 @@ const size = { width, height, scale: 1, fontScale: 1 };
 Dimensions.set({ window: size, screen: size });
 
 AppRegistry.registerComponent('main', () => Root);
-const app = AppRegistry.getApplication('main', {}) as {
-  element: ReactElement;
-  getStyleElement: () => ReactElement;
-};
+// react-native-web's server rendering API; React Native's types do not list it.
+const app = (
+  AppRegistry as unknown as {
+    getApplication(
+      key: string,
+      params: object,
+    ): {
+      element: ReactElement;
+      getStyleElement(): ReactElement;
+    };
+  }
+).getApplication('main', {});
 const html = renderToString(app.element);
 const css = renderToString(app.getStyleElement());
 // The width above which the check screen sits in its phone-width frame.
