@@ -56,7 +56,6 @@ test('a revalidated index.html that has not changed is a 304', async () => {
 });
 
 test('firebase.json publishes the same build with the same cache rules', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain JSON config
   const { hosting } = require('../firebase.json');
   expect(hosting.public).toBe('dist');
   expect(hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
