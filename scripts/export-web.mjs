@@ -109,13 +109,24 @@ async function prerender(browser, out, bundle, shell) {
         'The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000),
       );
     }
+    // react-native-web draws an image once it has loaded it, so the pre-rendered portraits and
+    // icons are empty until the app runs: the page asks for them early, behind the script.
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const tab = await context.newPage();
+    const images = new Set();
+    tab.on('request', (r) => {
+      if (r.resourceType() === 'image') images.add(new URL(r.url()).pathname);
+    });
+    await tab.goto(`${base}/homescreen`, { waitUntil: 'networkidle' });
+    await context.close();
+    results.images = [...images].filter((path) => path.startsWith('/assets/'));
     return results;
   } finally {
     server.close();
   }
 }
 
-function pageWith(shell, { narrow, wide }) {
+function pageWith(shell, { narrow, wide, images }) {
   const sameWide = wide.html === narrow.html && wide.css === narrow.css;
   // Runs before the app's script: picks the rendering made for this window, and leaves the root
   // empty for addresses whose first screen is not the check screen.
@@ -131,6 +142,7 @@ window.__EXPO_ROUTER_HYDRATE__=true;})();`;
     '<meta name="theme-color" content="#F44336" />',
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    ...images.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`),
     narrow.css,
   ].join('\n    ');
   const wideParts = sameWide
