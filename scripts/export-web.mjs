@@ -29,6 +29,17 @@ export async function exportWeb(outDir = join(root, 'dist')) {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   });
 
+  const { chromiumPath, launchChromium } = require('./chromium.cjs');
+  const shell = readFileSync(join(out, 'index.html'), 'utf8');
+  try {
+    chromiumPath();
+  } catch (error) {
+    // `npm run web` still works without a browser, on a page the script draws.
+    console.warn(`${error.message}: index.html is not pre-rendered, no manifest icons are made.`);
+    writeFileSync(join(out, 'index.html'), pageWith(shell, null));
+    await buildServiceWorker(out);
+    return out;
+  }
   const work = mkdtempSync(join(tmpdir(), 'rhesona-prerender-'));
   try {
     run([
@@ -47,10 +58,8 @@ export async function exportWeb(outDir = join(root, 'dist')) {
       '--assets-dest',
       join(work, 'assets'),
     ]);
-    const { launchChromium } = require('./chromium.cjs');
     const browser = await launchChromium();
     try {
-      const shell = readFileSync(join(out, 'index.html'), 'utf8');
       const rendered = await prerender(browser, out, join(work, 'prerender.js'), shell);
       writeFileSync(join(out, 'index.html'), pageWith(shell, rendered));
       await renderIcons(browser, out);
@@ -126,42 +135,49 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
-function pageWith(shell, { narrow, wide, images }) {
-  const sameWide = wide.html === narrow.html && wide.css === narrow.css;
-  // Runs before the app's script: picks the rendering made for this window, and leaves the root
-  // empty for addresses whose first screen is not the check screen.
-  const chooser = `(function(){var r=document.getElementById('root');var p=location.pathname;
-if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
-var w=document.getElementById('prerendered-wide');
-if(w&&innerWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
-var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
-window.__EXPO_ROUTER_HYDRATE__=true;})();`;
+// index.html with the app's head tags and service worker; with a rendering (null without a
+// browser), the check screen in the root and the script that lets the app take it over.
+function pageWith(shell, rendered) {
   const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js');});`;
   const head = [
     `<meta name="description" content="${description}" />`,
     '<meta name="theme-color" content="#F44336" />',
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    ...images.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`),
-    narrow.css,
-  ].join('\n    ');
-  const wideParts = sameWide
-    ? ''
-    : `<template id="prerendered-wide">${wide.html}</template>` +
-      (wide.css === narrow.css
+  ];
+  let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
+  if (rendered) {
+    const { narrow, wide, images } = rendered;
+    head.push(
+      ...images.map(
+        (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
+      ),
+      narrow.css,
+    );
+    // Runs before the app's script: picks the rendering made for this window, and leaves the
+    // root empty for addresses whose first screen is not the check screen.
+    const chooser = `(function(){var r=document.getElementById('root');var p=location.pathname;
+if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
+var w=document.getElementById('prerendered-wide');
+if(w&&innerWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
+var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
+window.__EXPO_ROUTER_HYDRATE__=true;})();`;
+    const wideParts =
+      wide.html === narrow.html && wide.css === narrow.css
         ? ''
-        : `<template id="prerendered-wide-style">${wide.css.replace(/^<style[^>]*>|<\/style>$/g, '')}</template>`);
-  const html = shell
-    .replace('</head>', `  ${head}\n  </head>`)
-    .replace(
+        : `<template id="prerendered-wide">${wide.html}</template>` +
+          (wide.css === narrow.css
+            ? ''
+            : `<template id="prerendered-wide-style">${wide.css.replace(/^<style[^>]*>|<\/style>$/g, '')}</template>`);
+    html = html.replace(
       '<div id="root"></div>',
       `<div id="root">${narrow.html}</div>${wideParts}\n    <script>${chooser}</script>`,
-    )
-    .replace('</body>', `<script>${register}</script>\n</body>`);
-  if (!html.includes('Check Now') || !html.includes('__EXPO_ROUTER_HYDRATE__')) {
-    throw new Error('index.html does not have the shape the export expects');
+    );
+    if (!html.includes('Check Now') || !html.includes('__EXPO_ROUTER_HYDRATE__')) {
+      throw new Error('index.html does not have the shape the export expects');
+    }
   }
-  return html;
+  return html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
 }
 
 async function renderIcons(browser, out) {
