@@ -1,10 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { baseUrl, chooseAll } from './browser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS helpers shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
   launchChromium(): Promise<Browser>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as {
+  serve(dir: string, port: number): Promise<Server>;
 };
 
 // These tests need whole contexts of their own (held scripts, offline, service workers).
@@ -136,4 +146,59 @@ test('the manifest names the app, its red theme and 192 and 512 pixel icons', as
   }
   expect(sizes).toEqual(['192x192', '512x512']);
   expect(await (await fetch(baseUrl() + '/robots.txt')).text()).toMatch(/^User-agent: \*/m);
+});
+
+// A deploy while someone has the app open: the load after the one that finds it gets it.
+test('a new version of the build is taken on the load after the one that found it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rhesona-update-'));
+  cpSync(join(__dirname, '..', 'dist-e2e'), dir, { recursive: true });
+  const server = await serve(dir, 0);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/homescreen`;
+  const context = await newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    const version = () =>
+      page.evaluate(
+        () => document.querySelector('meta[name=x-build]')?.getAttribute('content') ?? null,
+      );
+    const controlled = () =>
+      page.evaluate(() =>
+        navigator.serviceWorker.ready.then(
+          () =>
+            navigator.serviceWorker.controller ??
+            new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+        ),
+      );
+    await page.goto(url);
+    await controlled();
+
+    const index = join(dir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<title>', '<meta name="x-build" content="2" /><title>'),
+    );
+    execFileSync(process.execPath, [
+      '--input-type=module',
+      '-e',
+      `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
+    ]);
+
+    // This load still shows the version it had, and finds the new one in the background; the
+    // new worker takes over the page once it has the new files.
+    await context.addInitScript(() => {
+      Object.assign(window, { loadedWith: navigator.serviceWorker.controller });
+    });
+    await page.reload();
+    expect(await version()).toBeNull();
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller !== (window as { loadedWith?: unknown }).loadedWith,
+    );
+    await page.reload();
+    expect(await version()).toBe('2');
+    await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

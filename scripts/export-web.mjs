@@ -194,7 +194,7 @@ async function renderIcons(browser, out) {
   }
 }
 
-async function buildServiceWorker(out) {
+export async function buildServiceWorker(out) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
@@ -216,7 +216,7 @@ async function buildServiceWorker(out) {
   console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const out = await exportWeb(process.argv[2] ? resolve(process.argv[2]) : undefined);
   console.log(`Exported the web app to ${out}`);
 }
