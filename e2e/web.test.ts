@@ -4,7 +4,7 @@ import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { baseUrl, chooseAll } from './browser';
 
@@ -38,6 +38,16 @@ test('the exported index.html already holds the check screen, before any script 
   expect(html).toMatch(/<meta name="description" content="[^"]{40,}"/);
   expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
 });
+
+// Every element of the app's root: its classes, its own styles and where it is drawn.
+const layout = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root *')).map((e) => {
+      const r = e.getBoundingClientRect();
+      const style = (e as HTMLElement).style?.cssText ?? '';
+      return [e.tagName, e.getAttribute('class'), style, r.x, r.y, r.width, r.height].join(' ');
+    }),
+  );
 
 // The app's script is held back until the pre-rendered page has been looked at: "Check Now" is
 // painted without it, and once it runs the app takes over the same elements, not new ones.
@@ -73,7 +83,27 @@ it.each([
   const before = await page.evaluate(() => document.querySelectorAll('#root *').length);
 
   release();
-  await page.waitForLoadState('load');
+  await page.waitForLoadState('networkidle');
+  // Production React keeps the server's attributes where they differ, so the taken-over page
+  // must look exactly like one the app draws itself in the same window.
+  const drawn = await context.newPage();
+  const shell = await (await fetch(baseUrl() + '/homescreen')).text();
+  await drawn.route(baseUrl() + '/homescreen', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: shell.replace(
+        /<div id="root">[\s\S]*<\/script>\s*(?=<script src=)/,
+        '<div id="root"></div>',
+      ),
+    }),
+  );
+  await drawn.goto(baseUrl() + '/homescreen', { waitUntil: 'networkidle' });
+  expect(await drawn.evaluate(() => document.querySelectorAll('#root *').length)).toBe(
+    await page.evaluate(() => document.querySelectorAll('#root *').length),
+  );
+  expect(await layout(page)).toEqual(await layout(drawn));
+  await drawn.close();
+
   await chooseAll(page, ['A', '(-ve)', 'B', '(+ve)']);
   // Same element, now with the app's handlers: the page was taken over, not drawn again.
   expect(await check.evaluate((e) => (e as { prerendered?: boolean }).prerendered)).toBe(true);

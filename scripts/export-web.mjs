@@ -159,7 +159,7 @@ function pageWith(shell, rendered) {
     const chooser = `(function(){var r=document.getElementById('root');var p=location.pathname;
 if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
 var w=document.getElementById('prerendered-wide');
-if(w&&innerWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
+if(w&&document.documentElement.clientWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
 var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
 window.__EXPO_ROUTER_HYDRATE__=true;})();`;
     const wideParts =
