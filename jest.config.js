@@ -1,4 +1,8 @@
 // Every test runs as an iOS, an Android and a web app, so each platform twin is exercised.
+// The web's WOFF2 font is an asset like the preset's TTF.
+const fontAsset = {
+  '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+};
 const native = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -6,6 +10,7 @@ const native = (platform) => ({
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+  transform: fontAsset,
 });
 
 module.exports = {
@@ -15,6 +20,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: fontAsset,
       setupFilesAfterEnv: ['./jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },

@@ -1,13 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The native SDKs stay out of the web build: they break it or would only weigh it down.
-test('the web bundle carries no ads, Firebase or notification SDK code', () => {
-  const dir = join(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
-  const code = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
+const dir = join(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
+const chunks = readdirSync(dir).filter((f) => f.endsWith('.js'));
+const read = (files: string[]) => files.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+
+// The native SDKs stay out of the web build: they break it or would only weigh it down. The web
+// has no back swipe, so no gesture-handler code either (the stack's own web stub names it only).
+test('the web bundle carries no ads, Firebase, notification or gesture-handler code', () => {
+  const code = read(chunks);
   expect(code.length).toBeGreaterThan(0);
   for (const marker of [
     'RNGoogleMobileAds',
@@ -15,7 +16,21 @@ test('the web bundle carries no ads, Firebase or notification SDK code', () => {
     'RNFBMessaging',
     'RNFBApp',
     'ExpoNotifications',
+    'RNGestureHandlerModule',
+    'RNGestureHandlerButton',
+    'onGestureHandlerEvent',
   ]) {
     expect(code).not.toContain(marker);
+  }
+});
+
+// What the check screen does not need comes in chunks of its own, loaded after it.
+test('the first script leaves the store lookup and the advice screen to later chunks', () => {
+  const first = chunks.filter((f) => f.startsWith('index-'));
+  expect(first).toHaveLength(1);
+  const later = read(chunks.filter((f) => !f.startsWith('index-')));
+  for (const marker of ['Update availabe', 'AF_initDataCallback', 'Solution']) {
+    expect(later).toContain(marker);
+    expect(read(first)).not.toContain(`"${marker}"`);
   }
 });

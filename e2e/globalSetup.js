@@ -1,14 +1,12 @@
-const { execSync } = require('node:child_process');
+const { execFileSync } = require('node:child_process');
 const { join } = require('node:path');
 
+// The browser tests run on the build `npm run web` serves: pre-rendered, with its service worker.
 module.exports = async () => {
   const root = join(__dirname, '..');
   const dir = join(root, 'dist-e2e');
   if (!process.env.E2E_SKIP_EXPORT) {
-    execSync(`npx expo export --platform web --output-dir dist-e2e`, {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    execFileSync('node', ['scripts/export-web.mjs', dir], { cwd: root, stdio: 'inherit' });
   }
   const { serve } = require('../scripts/serve.cjs');
   const server = await serve(dir, 0);

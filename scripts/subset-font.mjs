@@ -1,8 +1,9 @@
-// Builds assets/fonts/NotoSansBengali-Regular.ttf: Noto Sans Bengali (OFL) cut down to the
-// characters of the app's fixed Bengali texts, with the shaping rules they need.
-// Needs Debian's fonts-noto-core and fonttools (pyftsubset); FONT_SOURCE overrides the source.
+// Builds assets/fonts/NotoSansBengali-Regular.ttf (phones) and .woff2 (the web): Noto Sans
+// Bengali (OFL) cut down to the characters of the app's fixed Bengali texts, with the shaping
+// rules they need. Needs Debian's fonts-noto-core, fonttools (pyftsubset) and python3-brotli
+// (for WOFF2); FONT_SOURCE overrides the source.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const source =
@@ -14,13 +15,18 @@ const unicodes = [...chars]
   .map((c) => `U+${c.codePointAt(0).toString(16).padStart(4, '0')}`)
   .join(',');
 
-execFileSync('pyftsubset', [
-  source,
-  `--unicodes=${unicodes}`,
-  '--layout-features=*',
-  '--name-IDs=*',
-  '--notdef-outline',
-  '--no-hinting',
-  `--output-file=${root}assets/fonts/NotoSansBengali-Regular.ttf`,
-]);
+for (const flavor of ['ttf', 'woff2']) {
+  const output = `${root}assets/fonts/NotoSansBengali-Regular.${flavor}`;
+  execFileSync('pyftsubset', [
+    source,
+    `--unicodes=${unicodes}`,
+    '--layout-features=*',
+    '--name-IDs=*',
+    '--notdef-outline',
+    '--no-hinting',
+    ...(flavor === 'ttf' ? [] : [`--flavor=${flavor}`]),
+    `--output-file=${output}`,
+  ]);
+  console.log(`${output}: ${statSync(output).size} bytes`);
+}
 console.log(`${[...chars].length} characters kept from ${source}`);

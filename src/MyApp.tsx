@@ -16,7 +16,7 @@ import { subscribeToPush } from './pushPresentation';
 export const appTitle = 'Rhesona';
 
 const webFonts = {
-  'NotoSansBengali-Regular': require('../assets/fonts/NotoSansBengali-Regular.ttf'),
+  'NotoSansBengali-Regular': require('../assets/fonts/NotoSansBengali-Regular.woff2'),
 };
 
 export function MyApp() {

@@ -11,8 +11,8 @@ import type { ComponentType } from 'react';
 
 import { MainScreen } from '../Presentation/AllScreen/MainScreen';
 import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
-import { parseRiskCode, ResultScreen } from '../Presentation/AllScreen/Home/ResultScreen';
-import { SolutionScreen } from '../Presentation/AllScreen/Home/SolutionScreen';
+import { parseRiskCode } from '../Presentation/AllScreen/Home/ResultScreen';
+import { ResultScreen, SolutionScreen } from './laterScreens';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 

@@ -1,0 +1,222 @@
+// Exports the web app for a static host or CDN: Expo's export, then the check screen pre-rendered
+// into index.html (hydrated by the app), the manifest icons and a Workbox service worker.
+// Usage: node scripts/export-web.mjs [output dir, default dist]
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = new URL('..', import.meta.url).pathname;
+
+// Paths whose first screen is the check screen; any other address renders on the client.
+const prerenderedPaths = ['/', '/homescreen'];
+
+export const description =
+  'Rhesona tells a couple whether their blood groups put a pregnancy at risk of Rh incompatibility.';
+
+function run(args, env = {}) {
+  execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+export async function exportWeb(outDir = join(root, 'dist')) {
+  const out = resolve(outDir);
+  // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
+  run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+
+  const { chromiumPath, launchChromium } = require('./chromium.cjs');
+  const shell = readFileSync(join(out, 'index.html'), 'utf8');
+  try {
+    chromiumPath();
+  } catch (error) {
+    // `npm run web` still works without a browser, on a page the script draws.
+    console.warn(`${error.message}: index.html is not pre-rendered, no manifest icons are made.`);
+    writeFileSync(join(out, 'index.html'), pageWith(shell, null));
+    await buildServiceWorker(out);
+    return out;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'rhesona-prerender-'));
+  try {
+    run([
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      'web/prerender.tsx',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--bundle-output',
+      join(work, 'prerender.js'),
+      '--assets-dest',
+      join(work, 'assets'),
+    ]);
+    const browser = await launchChromium();
+    try {
+      const rendered = await prerender(browser, out, join(work, 'prerender.js'), shell);
+      writeFileSync(join(out, 'index.html'), pageWith(shell, rendered));
+      await renderIcons(browser, out);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  await buildServiceWorker(out);
+  return out;
+}
+
+// The pre-render entry runs in a browser page at /homescreen, where the app finds the same
+// window, location and asset addresses as it will when it hydrates. Narrow and wide windows
+// differ (the phone-width frame), so both are rendered.
+async function prerender(browser, out, bundle, shell) {
+  const { serve } = require('./serve.cjs');
+  const server = await serve(out, 0);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const page = shell
+    .replace(/<script src="\/_expo\/[^"]+"[^>]*><\/script>/, '')
+    .replace(
+      '</body>',
+      '<script>Object.defineProperty(document,"createElement",{value:undefined,configurable:true})</script>' +
+        '<script src="/__prerender.js"></script></body>',
+    );
+  try {
+    const results = {};
+    for (const [name, width] of [
+      ['narrow', 360],
+      ['wide', 1280],
+    ]) {
+      const context = await browser.newContext({ viewport: { width, height: 800 } });
+      const tab = await context.newPage();
+      const errors = [];
+      tab.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+      await tab.route(`${base}/homescreen`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: page }),
+      );
+      await tab.route(`${base}/__prerender.js`, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: readFileSync(bundle) }),
+      );
+      await tab.goto(`${base}/homescreen`);
+      const result = await tab
+        .waitForFunction(() => globalThis.__prerendered, null, { timeout: 30000 })
+        .then((handle) => handle.jsonValue())
+        .catch(() => {
+          throw new Error(`Pre-rendering failed: ${errors.join('; ') || 'no result'}`);
+        });
+      results[name] = result;
+      await context.close();
+    }
+    if (!results.narrow.html.includes('Check Now')) {
+      throw new Error(
+        'The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000),
+      );
+    }
+    // react-native-web draws an image once it has loaded it, so the pre-rendered portraits and
+    // icons are empty until the app runs: the page asks for them early, behind the script.
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const tab = await context.newPage();
+    const images = new Set();
+    tab.on('request', (r) => {
+      if (r.resourceType() === 'image') images.add(new URL(r.url()).pathname);
+    });
+    await tab.goto(`${base}/homescreen`, { waitUntil: 'networkidle' });
+    await context.close();
+    results.images = [...images].filter((path) => path.startsWith('/assets/'));
+    return results;
+  } finally {
+    server.close();
+  }
+}
+
+// index.html with the app's head tags and service worker; with a rendering (null without a
+// browser), the check screen in the root and the script that lets the app take it over.
+function pageWith(shell, rendered) {
+  const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js');});`;
+  const head = [
+    `<meta name="description" content="${description}" />`,
+    '<meta name="theme-color" content="#F44336" />',
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ];
+  let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
+  if (rendered) {
+    const { narrow, wide, images } = rendered;
+    head.push(
+      ...images.map(
+        (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
+      ),
+      narrow.css,
+    );
+    // Runs before the app's script: picks the rendering made for this window, and leaves the
+    // root empty for addresses whose first screen is not the check screen.
+    const chooser = `(function(){var r=document.getElementById('root');var p=location.pathname;
+if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
+var w=document.getElementById('prerendered-wide');
+if(w&&document.documentElement.clientWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
+var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
+window.__EXPO_ROUTER_HYDRATE__=true;})();`;
+    const wideParts =
+      wide.html === narrow.html && wide.css === narrow.css
+        ? ''
+        : `<template id="prerendered-wide">${wide.html}</template>` +
+          (wide.css === narrow.css
+            ? ''
+            : `<template id="prerendered-wide-style">${wide.css.replace(/^<style[^>]*>|<\/style>$/g, '')}</template>`);
+    html = html.replace(
+      '<div id="root"></div>',
+      `<div id="root">${narrow.html}</div>${wideParts}\n    <script>${chooser}</script>`,
+    );
+    if (!html.includes('Check Now') || !html.includes('__EXPO_ROUTER_HYDRATE__')) {
+      throw new Error('index.html does not have the shape the export expects');
+    }
+  }
+  return html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
+}
+
+async function renderIcons(browser, out) {
+  const svg = readFileSync(join(root, 'art', 'icon.svg'), 'utf8').replace(
+    /width="\d+" height="\d+"/,
+    'width="100%" height="100%"',
+  );
+  mkdirSync(join(out, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    await page.screenshot({ path: join(out, 'icons', `icon-${size}.png`) });
+    await page.close();
+  }
+}
+
+export async function buildServiceWorker(out) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*.{html,js,woff2,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(out, 'sw.js'),
+    // Hashed names change with their content: no revision query needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    navigateFallback: '/index.html',
+    // A new version installs in the background and is the one the next load gets.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const out = await exportWeb(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  console.log(`Exported the web app to ${out}`);
+}

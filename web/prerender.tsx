@@ -1,0 +1,34 @@
+// Export-time entry, run in a browser page by scripts/export-web.mjs: renders the first screen
+// to HTML and its styles, so index.html paints the check screen before the app's script runs.
+// The page hides document.createElement while the modules load, so react-native-web takes its
+// server path (no portals, styles collected for getStyleElement); the window's size is given.
+import type { ReactElement } from 'react';
+import { renderToString } from 'react-dom/server.browser';
+import { AppRegistry, Dimensions } from 'react-native';
+
+import { FRAME_WIDTH } from '../src/Core/ScreenChrome';
+import { Root } from '../src/Root';
+
+delete (document as { createElement?: unknown }).createElement;
+
+const { clientWidth: width, clientHeight: height } = document.documentElement;
+const size = { width, height, scale: 1, fontScale: 1 };
+Dimensions.set({ window: size, screen: size });
+
+AppRegistry.registerComponent('main', () => Root);
+// react-native-web's server rendering API; React Native's types do not list it.
+const app = (
+  AppRegistry as unknown as {
+    getApplication(
+      key: string,
+      params: object,
+    ): {
+      element: ReactElement;
+      getStyleElement(): ReactElement;
+    };
+  }
+).getApplication('main', {});
+const html = renderToString(app.element);
+const css = renderToString(app.getStyleElement());
+// The width above which the check screen sits in its phone-width frame.
+(globalThis as { __prerendered?: object }).__prerendered = { html, css, frameWidth: FRAME_WIDTH };
