@@ -25,6 +25,11 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Assets as Metro takes them, the web font (added to Metro's asset types) among them.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(png|ttf|woff2|json)$'] },
+      ],
     },
   },
   {

@@ -34,8 +34,11 @@ export async function openApp(
 }
 
 export async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
+  const box = page.getByRole('combobox', { name: label, exact: true });
+  await box.click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // As a person would, look at the box showing the choice before going on.
+  await box.filter({ hasText: option }).waitFor();
 }
 
 export async function chooseAll(

@@ -87,6 +87,9 @@ it.each([
       await s.box.focus();
       await page.keyboard.press('Enter');
     }
+    // (A menu opened by a click highlights the item under the pointer, so start from the end.)
+    await page.keyboard.press('End');
+    expect(await s.active()).toBe('(+ve)');
     await page.keyboard.press('ArrowUp');
     expect(await s.active()).toBe('(-ve)');
     await page.keyboard.press('Escape');

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator, webLinking } from './Core/AppRoutes';
 import { closeTopDialog, dialogs } from './Core/dialogs';
-import { navigationRef } from './Core/navigation';
+import { navigationRef, noteStartingRoutes } from './Core/navigation';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
 import { useStore } from './Core/store';
 import { navigationTheme } from './Core/theme';
@@ -46,6 +46,7 @@ export function MyApp() {
             theme={navigationTheme}
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={noteStartingRoutes}
           >
             <AppNavigator />
           </NavigationContainer>

@@ -13,6 +13,7 @@ import { MainScreen } from '../Presentation/AllScreen/MainScreen';
 import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
 import { parseRiskCode } from '../Presentation/AllScreen/Home/ResultScreen';
 import { ResultScreen, SolutionScreen } from './laterScreens';
+import { noteSlideIn } from './navigation';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -56,6 +57,11 @@ export function AppNavigator() {
       initialRouteName={initialRoute}
       screenOptions={transition}
       screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      screenListeners={({ route }) => ({
+        transitionEnd: (e) => {
+          if (!e.data.closing) noteSlideIn(route.key);
+        },
+      })}
     >
       {AppRoutes.routes.map((route) => (
         <Stack.Screen

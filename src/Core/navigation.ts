@@ -48,6 +48,18 @@ const DOUBLE_TAP_TIMEOUT_MS = 300;
 // If the navigator never reports the end of a slide, the screen must not stay dead.
 const OPENING_FALLBACK_MS = 1000;
 const openedRoutes = new Set<string>();
+// Slides the navigator has finished, noted for every screen: one whose code loads late (a
+// chunk of its own on the web) mounts after its slide and must not wait for it.
+const slidIn = new Set<string>();
+
+export function noteSlideIn(routeKey: string): void {
+  slidIn.add(routeKey);
+}
+
+// The routes the navigator starts with (the web address's) do not slide in.
+export function noteStartingRoutes(): void {
+  navigationRef.getRootState()?.routes.forEach((r) => openedRoutes.add(r.key));
+}
 
 export type ScreenOpening = {
   /** True once the screen takes presses. */
@@ -70,7 +82,7 @@ export function useScreenOpening(onShown?: () => void): ScreenOpening {
 
   useEffect(() => {
     if (openRef.current) return;
-    let slid = false;
+    let slid = slidIn.has(route.key);
     let waited = false;
     const finish = () => {
       if (openRef.current || !slid || !waited) return;
