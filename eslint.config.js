@@ -26,10 +26,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Assets as Metro takes them, the web font (added to Metro's asset types) among them.
-      '@typescript-eslint/no-require-imports': [
-        'warn',
-        { allow: ['\\.(png|ttf|woff2|json)$'] },
-      ],
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2|json)$'] }],
     },
   },
   {
