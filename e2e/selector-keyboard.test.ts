@@ -83,11 +83,12 @@ it.each([
     const s = selector(page, "Husband's Rh factor");
     if (how === 'click') {
       await s.box.click();
+      // The item under the pointer takes the highlight; move the pointer off the menu.
+      await page.mouse.move(1, 1);
     } else {
       await s.box.focus();
       await page.keyboard.press('Enter');
     }
-    // (A menu opened by a click highlights the item under the pointer, so start from the end.)
     await page.keyboard.press('End');
     expect(await s.active()).toBe('(+ve)');
     await page.keyboard.press('ArrowUp');

@@ -228,7 +228,7 @@ export function Selector<T extends string>({
                 aria-selected={option === value}
                 tabIndex={-1}
                 onPress={() => choose(i)}
-                onHoverIn={() => setActive(i)}
+                onHoverIn={() => moveTo(i)}
                 style={[
                   styles.item,
                   option === value && styles.itemChosen,
