@@ -1,7 +1,4 @@
-import {
-  getStateFromPath as defaultGetStateFromPath,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -11,11 +8,11 @@ import type { ComponentType } from 'react';
 
 import { MainScreen } from '../Presentation/AllScreen/MainScreen';
 import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
-import { parseRiskCode } from '../Presentation/AllScreen/Home/ResultScreen';
 import { ResultScreen, SolutionScreen } from './laterScreens';
-import { noteSlideIn } from './navigation';
+import { navigationRef, noteSlideIn, noteStartingRoutes } from './navigation';
 import type { RootStackParamList, RouteName } from './navigationTypes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { palette, redSwatch } from './theme';
 
 const slide = { animation: 'timing', config: { duration: 100 } } as const;
 
@@ -51,51 +48,47 @@ export const initialRoute: RouteName = '/homescreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export function AppNavigator() {
-  return (
-    <Stack.Navigator
-      initialRouteName={initialRoute}
-      screenOptions={transition}
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-      screenListeners={({ route }) => ({
-        transitionEnd: (e) => {
-          if (!e.data.closing) noteSlideIn(route.key);
-        },
-      })}
-    >
-      {AppRoutes.routes.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component}
-          options={route.options}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-// On the web every route is an address; a result address without a whole-number code
-// has nothing to show, so it opens the check screen instead.
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: initialRoute,
-    screens: {
-      '/mainscreen': 'mainscreen',
-      '/homescreen': 'homescreen',
-      '/resultscreen': { path: 'resultscreen', parse: { riskCode: parseRiskCode } },
-      '/solutionscreen': 'solutionscreen',
-    },
-  },
-  getStateFromPath(path, options) {
-    const state = defaultGetStateFromPath(path, options);
-    const routes = state?.routes ?? [];
-    const top = routes[routes.length - 1];
-    if (top?.name === '/resultscreen') {
-      const code = (top.params as { riskCode?: unknown } | undefined)?.riskCode;
-      if (typeof code !== 'number') return { routes: [{ name: initialRoute }] };
-    }
-    return state;
+// One light theme, whatever the system's mode.
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: redSwatch[500],
+    background: palette.white,
+    card: redSwatch[500],
+    text: '#212121',
+    border: redSwatch[100],
+    notification: redSwatch[500],
   },
 };
+
+export function AppNavigator({ title }: { title: string }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => title }}
+      onReady={noteStartingRoutes}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={transition}
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        screenListeners={({ route }) => ({
+          transitionEnd: (e) => {
+            if (!e.data.closing) noteSlideIn(route.key);
+          },
+        })}
+      >
+        {AppRoutes.routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

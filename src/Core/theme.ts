@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 export const palette = {
@@ -33,20 +32,6 @@ export const redSwatch = {
   800: '#C62828',
   900: '#B71C1C',
 } as const;
-
-// One light theme, whatever the system's mode.
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: redSwatch[500],
-    background: palette.white,
-    card: redSwatch[500],
-    text: '#212121',
-    border: redSwatch[100],
-    notification: redSwatch[500],
-  },
-};
 
 // Embedded on phones under its PostScript name (the file's name, so Android agrees); the web
 // loads it at start. The subset has no Latin letters: browsers take them from the next family.

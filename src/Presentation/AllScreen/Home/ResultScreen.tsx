@@ -1,9 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { open, replaceAll } from '../../../Core/navigation';
-import type { RootStackParamList } from '../../../Core/navigationTypes';
+import { open, replaceAll, useRouteParams } from '../../../Core/navigation';
 import { Screen } from '../../../Core/ScreenChrome';
 import { palette } from '../../../Core/theme';
 import { BannerSlot } from '../../BannerSlot';
@@ -13,15 +11,8 @@ import { bengaliTexts } from './texts';
 const firstChild = require('../../../../assets/firstchild.png');
 const noProblem = require('../../../../assets/noproblem.png');
 
-// Web addresses carry the code as text; only a whole number is a code.
-export function parseRiskCode(text: string): number | undefined {
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const code = Number(text);
-  return Number.isSafeInteger(code) ? code : undefined;
-}
-
 export function ResultScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, '/resultscreen'>>();
+  const params = useRouteParams<'/resultscreen'>();
   const riskCode: unknown = params?.riskCode;
   const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
 
