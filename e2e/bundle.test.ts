@@ -6,8 +6,9 @@ const chunks = readdirSync(dir).filter((f) => f.endsWith('.js'));
 const read = (files: string[]) => files.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
 
 // The native SDKs stay out of the web build: they break it or would only weigh it down. The web
-// has no back swipe, so no gesture-handler code either (the stack's own web stub names it only).
-test('the web bundle carries no ads, Firebase, notification or gesture-handler code', () => {
+// has no back swipe or slide, so no gesture-handler or React Navigation code either, and its
+// font is a plain @font-face, not expo-font's loader.
+test('the web bundle carries no ads, Firebase, notification, gesture or navigation library code', () => {
   const code = read(chunks);
   expect(code.length).toBeGreaterThan(0);
   for (const marker of [
@@ -19,6 +20,8 @@ test('the web bundle carries no ads, Firebase, notification or gesture-handler c
     'RNGestureHandlerModule',
     'RNGestureHandlerButton',
     'onGestureHandlerEvent',
+    "Couldn't find a navigation object",
+    'ExpoFontLoader',
   ]) {
     expect(code).not.toContain(marker);
   }

@@ -52,7 +52,7 @@ export function AppNavigator({ title }: { title: string }) {
   useEffect(() => forgetScreenEvents(routes), [routes]);
 
   return (
-    <View style={styles.stack}>
+    <View testID="route-stack" style={styles.stack}>
       {routes.map((route) => (
         <Page
           key={route.key}

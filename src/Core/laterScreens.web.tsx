@@ -19,9 +19,7 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>) {
   };
 }
 
-export const ResultScreen = later(() =>
-  import('../Presentation/AllScreen/Home/ResultScreen').then((m) => m.ResultScreen),
-);
+export const ResultScreen = later(() => import('./laterScreenCode').then((m) => m.ResultScreen));
 export const SolutionScreen = later(() =>
-  import('../Presentation/AllScreen/Home/SolutionScreen').then((m) => m.SolutionScreen),
+  import('./laterScreenCode').then((m) => m.SolutionScreen),
 );

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppRoutes';
+import { dialogs } from './dialogs';
+import { goBack, navigationRef, open, replaceAll } from './navigation';
+import { showSnackBar, snackBarShowing, snackBars } from './snackBar';
+import { emptySnackBars } from './snackBarQueue';
+import { routeStack } from './webNavigator';
+
+jest.mock('../platform/log', () => ({ log: jest.fn() }));
+// Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
+jest.mock('../update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
+jest.mock('./laterScreens', () => ({
+  ResultScreen: mockScreen('Result'),
+  SolutionScreen: mockScreen('Solution'),
+}));
+
+function mockScreen(title: string) {
+  return function LaterScreen() {
+    return <Text>{title}</Text>;
+  };
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <AppNavigator title="Rhesona" />
+    </SafeAreaProvider>
+  );
+}
+
+beforeEach(() => {
+  history.replaceState(null, '', '/homescreen');
+  routeStack.set([{ key: 'start', name: '/homescreen' }]);
+  snackBars.set(emptySnackBars);
+  dialogs.set([]);
+});
+
+const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const address = () => location.pathname + location.search;
+
+it.each([
+  ['nothing', () => {}, ['/homescreen'], '/homescreen'],
+  [
+    'open with an argument',
+    () => open('/resultscreen', { riskCode: 1 }),
+    ['/homescreen', '/resultscreen'],
+    '/resultscreen?riskCode=1',
+  ],
+  [
+    'open the route on top again',
+    () => {
+      open('/resultscreen', { riskCode: 1 });
+      open('/resultscreen', { riskCode: 0 });
+    },
+    ['/homescreen', '/resultscreen'],
+    '/resultscreen?riskCode=1',
+  ],
+  ['open the check screen over itself', () => open('/homescreen'), ['/homescreen'], '/homescreen'],
+  [
+    'open two',
+    () => {
+      open('/resultscreen', { riskCode: 1 });
+      open('/solutionscreen');
+    },
+    ['/homescreen', '/resultscreen', '/solutionscreen'],
+    '/solutionscreen',
+  ],
+  [
+    'replace all',
+    () => {
+      open('/resultscreen', { riskCode: 1 });
+      open('/solutionscreen');
+      replaceAll('/homescreen');
+    },
+    ['/homescreen'],
+    '/homescreen',
+  ],
+  [
+    'go back',
+    () => {
+      open('/mainscreen');
+      goBack();
+    },
+    ['/homescreen'],
+    '/homescreen',
+  ],
+  ['go back with nothing below', () => goBack(), ['/homescreen'], '/homescreen'],
+])('%s', async (_name, run, routes, url) => {
+  render(<App />);
+  act(run);
+  // Going back goes through the browser's history, which answers a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(names()).toEqual(routes);
+  expect(address()).toBe(url);
+  expect(document.title).toBe('Rhesona');
+});
+
+test('go back closes a showing snack bar and nothing else', () => {
+  render(<App />);
+  act(() => open('/mainscreen'));
+  act(() => showSnackBar('Failed!', 'Select all the fields'));
+  expect(snackBarShowing()).toBe(true);
+  act(goBack);
+  expect(snackBarShowing()).toBe(false);
+  expect(names()).toEqual(['/homescreen', '/mainscreen']);
+});
+
+test('a covered screen stays drawn but hidden, and browser back shows it again as it was', async () => {
+  render(<App />);
+  const box = screen.getByRole('combobox', { name: "Wife's blood group" });
+  fireEvent.click(box);
+  fireEvent.click(screen.getByRole('option', { name: 'AB' }));
+  act(() => open('/mainscreen'));
+  expect(box.isConnected).toBe(true);
+  expect(getComputedStyle(pageOf(box)).display).toBe('none');
+
+  await act(async () => {
+    history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  });
+  expect(names()).toEqual(['/homescreen']);
+  expect(getComputedStyle(pageOf(box)).display).not.toBe('none');
+  expect(screen.getByRole('combobox', { name: "Wife's blood group" }).textContent).toBe('AB');
+});
+
+// The stack's page that holds a screen's element.
+const pageOf = (element: Element) => element.closest('[data-testid="route-stack"] > *')!;
