@@ -11,7 +11,9 @@ function addressOf(asset: unknown): string | undefined {
 export function loadBengaliFont(): void {
   const url = addressOf(source);
   // The export's pre-render loads the modules with no way to make elements: nothing to add.
-  if (!url || typeof document?.createElement !== 'function') return;
+  if (!url || typeof document === 'undefined' || typeof document.createElement !== 'function') {
+    return;
+  }
   if (document.getElementById('bengali-font')) return;
   const style = document.createElement('style');
   style.id = 'bengali-font';
