@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { createConsentStore } from '../src/platform/ads/consent';
+import { createStore } from '../src/Core/store';
+import type { ConsentState } from '../src/platform/ads/consent';
 import type { AdsSdk, BannerViewProps } from '../src/platform/ads/types';
 
 // A stand-in for the ads SDK's banner: the test decides when (and whether) it loads.
@@ -20,7 +21,7 @@ function FakeBannerView(props: BannerViewProps) {
   return null;
 }
 
-export const fakeConsent = createConsentStore({
+export const fakeConsent = createStore<ConsentState>({
   settled: true,
   canRequestAds: true,
   privacyOptionsRequired: false,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { closeSnackBar, snackBarShowing } from './snackBar';
 import { createStore } from './store';
 
 export type OpenDialog = { key: number; content: ReactNode; onClosed(): void };
@@ -29,4 +30,12 @@ export function closeTopDialog(): boolean {
   const open = dialogs.get();
   const top = open[open.length - 1];
   return top ? closeDialog(top.key) : false;
+}
+
+// What going back closes before any route: a showing snack bar first and alone, then the top
+// dialog. False when there was neither.
+export function closeTopOverlay(): boolean {
+  if (!snackBarShowing()) return closeTopDialog();
+  closeSnackBar();
+  return true;
 }

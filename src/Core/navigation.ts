@@ -7,25 +7,20 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { closeTopDialog } from './dialogs';
-import type { RootStackParamList, RouteName } from './navigationTypes';
+import { closeTopOverlay } from './dialogs';
+import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
-import { closeSnackBar, snackBarShowing } from './snackBar';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-type ParamsOf<R extends RouteName> = undefined extends RootStackParamList[R]
-  ? [params?: RootStackParamList[R]]
-  : [params: RootStackParamList[R]];
 
 function currentRouteName(): RouteName | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 // Opening the route that is already on top does nothing, so a double tap opens one screen.
-export function open<R extends RouteName>(name: R, ...params: ParamsOf<R>): void {
+export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): void {
   if (!navigationRef.isReady() || currentRouteName() === name) return;
   navigationRef.dispatch(StackActions.push(name, params[0]));
 }
@@ -37,9 +32,7 @@ export function replaceAll(name: RouteName): void {
 
 // A showing snack bar closes first and alone; then the top dialog; then the top route.
 export function goBack(): void {
-  if (snackBarShowing()) {
-    closeSnackBar();
-  } else if (!closeTopDialog() && navigationRef.isReady() && navigationRef.canGoBack()) {
+  if (!closeTopOverlay() && navigationRef.isReady() && navigationRef.canGoBack()) {
     navigationRef.goBack();
   }
 }

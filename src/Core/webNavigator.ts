@@ -1,10 +1,9 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
-import { closeTopDialog } from './dialogs';
+import { closeTopOverlay } from './dialogs';
 import type * as PhoneNavigation from './navigation';
-import type { RootStackParamList, RouteName } from './navigationTypes';
+import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
-import { closeSnackBar, snackBarShowing } from './snackBar';
 import { createStore, useStore } from './store';
 import {
   addressOf,
@@ -55,11 +54,7 @@ function record(routes: RouteStack, how: 'push' | 'replace'): void {
   else history.replaceState(state, '', address);
 }
 
-type ParamsOf<R extends RouteName> = undefined extends RootStackParamList[R]
-  ? [params?: RootStackParamList[R]]
-  : [params: RootStackParamList[R]];
-
-export function open<R extends RouteName>(name: R, ...params: ParamsOf<R>): void {
+export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): void {
   if (!ready) return;
   const before = routeStack.get();
   const after = pushed(before, { key: newKey(), name, params: params[0] });
@@ -77,9 +72,7 @@ export function replaceAll(name: RouteName): void {
 
 // A showing snack bar closes first and alone; then the top dialog; then the top route.
 export function goBack(): void {
-  if (snackBarShowing()) {
-    closeSnackBar();
-  } else if (!closeTopDialog() && ready && navigationRef.canGoBack()) {
+  if (!closeTopOverlay() && ready && navigationRef.canGoBack()) {
     const after = popped(routeStack.get());
     routeStack.set(after);
     // The browser's own entry for the route below, when this visit made one.

@@ -1,4 +1,4 @@
-import { createStore } from '../../Core/store';
+import type { Store } from '../../Core/store';
 
 // What the ad network may do, as the consent step left it. Until it has settled no banner is
 // requested; a banner slot that mounts earlier waits for it.
@@ -15,6 +15,4 @@ export const unsettled: ConsentState = {
   privacyOptionsRequired: false,
 };
 
-export const createConsentStore = (initial: ConsentState) => createStore(initial);
-
-export type ConsentStore = ReturnType<typeof createConsentStore>;
+export type ConsentStore = Store<ConsentState>;

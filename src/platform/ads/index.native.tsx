@@ -9,7 +9,8 @@ import mobileAds, {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import { createConsentStore, unsettled } from './consent';
+import { createStore } from '../../Core/store';
+import { type ConsentState, unsettled } from './consent';
 import type { AdsSdk, BannerViewProps } from './types';
 
 function sdkSize({ width, height }: BannerViewProps['size']): string {
@@ -30,7 +31,7 @@ function BannerView({ unitId, size, onLoaded, onFailedToLoad }: BannerViewProps)
   );
 }
 
-const consent = createConsentStore(unsettled);
+const consent = createStore<ConsentState>(unsettled);
 
 type ConsentDebug = { geography: 'EEA'; testDeviceIds: string[] };
 

@@ -1,10 +1,11 @@
 // No ads on the web: the ads SDK is native-only and would break the web bundle.
-import { createConsentStore } from './consent';
+import { createStore } from '../../Core/store';
+import type { ConsentState } from './consent';
 import type { AdsSdk } from './types';
 
 export const ads: AdsSdk = {
   async initialize() {},
-  consent: createConsentStore({
+  consent: createStore<ConsentState>({
     settled: true,
     canRequestAds: false,
     privacyOptionsRequired: false,
