@@ -25,6 +25,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // tsc checks imported names; this rule misreads enums in some libraries' built typings.
+      'import/namespace': 'off',
       // Assets as Metro takes them, the web font (added to Metro's asset types) among them.
       '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2|json)$'] }],
     },

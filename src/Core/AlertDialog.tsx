@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { redSwatch } from './theme';
 
@@ -16,7 +16,7 @@ type Props = {
 
 // On the web the dialog takes the keyboard focus while it is open and hands it back after.
 function useWebFocus() {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const before = document.activeElement as HTMLElement | null;

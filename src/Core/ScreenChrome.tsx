@@ -10,6 +10,7 @@ import {
   type TextProps,
   useWindowDimensions,
   View,
+  type TextInstance,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +23,7 @@ export const FRAME_WIDTH = 550;
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
 
-export function TitleBar({ title, ref }: { title: string; ref?: Ref<Text> }) {
+export function TitleBar({ title, ref }: { title: string; ref?: Ref<TextInstance> }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
@@ -63,7 +64,7 @@ export function ScreenButton({
   return <Pressable role="button" {...rest} onPress={whenOpen(onPress)} />;
 }
 
-function moveFocusTo(node: Text | null) {
+function moveFocusTo(node: TextInstance | null) {
   if (!node) return;
   if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
   else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
@@ -95,7 +96,7 @@ type ScreenProps = {
 // clear of the system's navigation bar. Presses wait until the screen has opened, and focus
 // goes to the title when the screen is shown by a navigation.
 export function Screen({ title, framed = false, contentStyle, children }: ScreenProps) {
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<TextInstance>(null);
   const { open, whenOpen } = useScreenOpening(() => moveFocusTo(titleRef.current));
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;

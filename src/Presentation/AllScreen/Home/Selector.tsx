@@ -9,6 +9,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { dialogs } from '../../../Core/dialogs';
@@ -40,7 +41,7 @@ type KeyEvent = {
 };
 
 // Where the box is on the page now, or null once it is gone from it.
-function webRect(node: View | null): Anchor | null {
+function webRect(node: ViewInstance | null): Anchor | null {
   const element = node as unknown as HTMLElement | null;
   if (!element?.isConnected) return null;
   const rect = element.getBoundingClientRect();
@@ -58,7 +59,7 @@ export function Selector<T extends string>({
   hintIcon,
   width,
 }: Props<T>) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [active, setActive] = useState(0);
@@ -154,7 +155,7 @@ export function Selector<T extends string>({
     e.stopPropagation();
   };
   // React Native has no key events in its types; the web build hands them to the element.
-  const webBox = web
+  const webBox: object = web
     ? {
         onKeyDownCapture: onKey,
         'aria-haspopup': 'listbox',

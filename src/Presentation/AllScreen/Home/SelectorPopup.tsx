@@ -1,10 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
-import { Modal, type ModalProps, type View } from 'react-native';
+import { Modal, type ModalProps, type ViewInstance } from 'react-native';
 
 type Props = {
   visible: boolean;
   onRequestClose(): void;
-  owner: RefObject<View | null>;
+  owner: RefObject<ViewInstance | null>;
   children: ReactNode;
 };
 

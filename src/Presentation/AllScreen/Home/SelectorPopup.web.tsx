@@ -1,12 +1,12 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 type Props = {
   visible: boolean;
   onRequestClose(): void;
   // The element the popup belongs to: it is drawn inside that element's landmark.
-  owner: RefObject<View | null>;
+  owner: RefObject<ViewInstance | null>;
   children: ReactNode;
 };
 
