@@ -8,11 +8,6 @@ if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push
 
 // Web-only stand-ins for library modules the web build would carry unused (see web/ for why).
 const webShims = [
-  {
-    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views'),
-    request: '../InteractionManager',
-    to: 'InteractionManager.js',
-  },
   ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
     from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     request,
