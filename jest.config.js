@@ -3,6 +3,8 @@
 const fontAsset = {
   '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
 };
+// tsconfig's alias for src/; jest-expo reads it too, but only when Jest starts in this folder.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const native = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -10,6 +12,7 @@ const native = (platform) => ({
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+  moduleNameMapper: srcAlias,
   transform: fontAsset,
 });
 
@@ -20,6 +23,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      moduleNameMapper: srcAlias,
       transform: fontAsset,
       setupFilesAfterEnv: ['./jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],

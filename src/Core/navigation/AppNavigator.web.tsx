@@ -1,8 +1,8 @@
 import { type ComponentType, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MainScreen } from '../Presentation/AllScreen/MainScreen';
-import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
+import { MainScreen } from '@/Presentation/AllScreen/MainScreen';
+import { HomeScreen } from '@/Presentation/AllScreen/Home/HomeScreen';
 import { ResultScreen, SolutionScreen } from './laterScreens';
 import {
   forgetScreenEvents,
@@ -13,9 +13,9 @@ import {
   useRouteStack,
   type WebScreenEvents,
 } from './webNavigator';
-import type { RouteName } from './navigationTypes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { palette } from './theme';
+import type { RouteName } from './types';
+import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
+import { palette } from '@/Core/theme';
 import type { StackRoute } from './webStack';
 
 export { initialRoute } from './webStack';

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
-import { closeTopOverlay } from './dialogs';
-import type * as PhoneNavigation from './navigation';
-import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
+import { closeTopOverlay } from '@/Core/overlays';
+import type * as PhoneNavigation from '.';
+import type { RootStackParamList, RouteArgs, RouteName } from './types';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '@/Core/store';
 import {
   addressOf,
   popped,

@@ -6,13 +6,13 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { MainScreen } from '../Presentation/AllScreen/MainScreen';
-import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
+import { MainScreen } from '@/Presentation/AllScreen/MainScreen';
+import { HomeScreen } from '@/Presentation/AllScreen/Home/HomeScreen';
 import { ResultScreen, SolutionScreen } from './laterScreens';
-import { navigationRef, noteSlideIn, noteStartingRoutes } from './navigation';
-import type { RootStackParamList, RouteName } from './navigationTypes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { palette, redSwatch } from './theme';
+import { navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import type { RootStackParamList, RouteName } from './types';
+import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
+import { palette, redSwatch } from '@/Core/theme';
 
 const slide = { animation: 'timing', config: { duration: 100 } } as const;
 

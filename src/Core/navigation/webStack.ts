@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteName } from './navigationTypes';
+import type { RootStackParamList, RouteName } from './types';
 
 // The web's stack of routes, kept as plain data so it can ride in the browser's history entries.
 export type StackRoute = { key: string; name: RouteName; params?: object };

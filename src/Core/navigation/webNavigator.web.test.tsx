@@ -3,16 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './AppRoutes';
-import { dialogs } from './dialogs';
-import { goBack, navigationRef, open, replaceAll } from './navigation';
-import { showSnackBar, snackBarShowing, snackBars } from './snackBar';
-import { emptySnackBars } from './snackBarQueue';
+import { AppNavigator } from './AppNavigator';
+import { dialogs, emptySnackBars, showSnackBar, snackBars, snackBarShowing } from '@/Core/overlays';
+import { goBack, navigationRef, open, replaceAll } from '.';
 import { routeStack } from './webNavigator';
 
-jest.mock('../platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
 // Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
-jest.mock('../update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
+jest.mock('@/update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
 jest.mock('./laterScreens', () => ({
   ResultScreen: mockScreen('Result'),
   SolutionScreen: mockScreen('Solution'),

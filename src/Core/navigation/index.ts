@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { closeTopOverlay } from './dialogs';
-import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
+import { closeTopOverlay } from '@/Core/overlays';
+import type { RootStackParamList, RouteArgs, RouteName } from './types';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';

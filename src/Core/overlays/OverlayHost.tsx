@@ -12,10 +12,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeDialog, closeTopDialog, dialogs } from './dialogs';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '@/Core/ErrorBoundary';
 import { dispatchSnackBar, snackBars } from './snackBar';
-import { useStore } from './store';
-import { palette } from './theme';
+import { useStore } from '@/Core/store';
+import { palette } from '@/Core/theme';
 
 const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.
