@@ -4,47 +4,33 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 
-import { MainScreen } from '@/Presentation/AllScreen/MainScreen';
-import { HomeScreen } from '@/Presentation/AllScreen/Home/HomeScreen';
-import { ResultScreen, SolutionScreen } from './laterScreens';
-import { navigationRef, noteSlideIn, noteStartingRoutes } from '.';
-import type { RootStackParamList, RouteName } from './types';
+import { AppRoutes, type PageTransition } from '@/Core/AppRoutes';
 import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
 import { palette, redSwatch } from '@/Core/theme';
+import { navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import { initialRoute, type RootStackParamList } from './types';
 
-const slide = { animation: 'timing', config: { duration: 100 } } as const;
+// The page follows the finger while a back swipe is under way.
+function stackOptions({ slideMs, swipeStripWidth }: PageTransition): StackNavigationOptions {
+  const slide = { animation: 'timing', config: { duration: slideMs } } as const;
+  return {
+    headerShown: false,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    transitionSpec: { open: slide, close: slide },
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+    gestureResponseDistance: swipeStripWidth,
+    // An opaque page as tall as the window; each screen's own column scrolls.
+    cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  };
+}
 
-// iOS-style slide on every platform; the page follows the finger from a 20 px leading strip.
-const transition: StackNavigationOptions = {
-  headerShown: false,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  transitionSpec: { open: slide, close: slide },
-  gestureEnabled: true,
-  gestureDirection: 'horizontal',
-  gestureResponseDistance: 20,
-  // The page is as tall as the window, so each screen's own column scrolls (the web stack would
-  // otherwise let the page grow with its content, under a body that does not scroll).
-  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
-};
-
-type PageEntry = {
-  name: RouteName;
-  component: ComponentType<any>;
-  options: StackNavigationOptions;
-};
-
-export const AppRoutes = {
-  routes: [
-    { name: '/mainscreen', component: MainScreen, options: transition },
-    { name: '/homescreen', component: HomeScreen, options: transition },
-    { name: '/resultscreen', component: ResultScreen, options: transition },
-    { name: '/solutionscreen', component: SolutionScreen, options: transition },
-  ] as const satisfies readonly PageEntry[],
-};
-
-export const initialRoute: RouteName = '/homescreen';
+const screens = AppRoutes.routes.map((route) => ({
+  name: route.name,
+  component: route.component,
+  options: stackOptions(route.transition),
+}));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -62,17 +48,12 @@ export const navigationTheme: Theme = {
   },
 };
 
-export function AppNavigator({ title }: { title: string }) {
+// Both navigators take the app's title; a phone's stack shows none.
+export function AppNavigator(_: { title: string }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => title }}
-      onReady={noteStartingRoutes}
-    >
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={noteStartingRoutes}>
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={transition}
         screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
         screenListeners={({ route }) => ({
           transitionEnd: (e) => {
@@ -80,13 +61,8 @@ export function AppNavigator({ title }: { title: string }) {
           },
         })}
       >
-        {AppRoutes.routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            options={route.options}
-          />
+        {screens.map((screen) => (
+          <Stack.Screen key={screen.name} {...screen} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -37,7 +37,7 @@ export function goBack(): void {
   }
 }
 
-// The routes the navigator starts with (the web address's) do not slide in.
+// The route the navigator starts with does not slide in.
 export function noteStartingRoutes(): void {
   navigationRef.getRootState()?.routes.forEach((r) => openedRoutes.add(r.key));
 }

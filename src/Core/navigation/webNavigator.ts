@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { closeTopOverlay } from '@/Core/overlays';
-import type * as PhoneNavigation from '.';
-import type { RootStackParamList, RouteArgs, RouteName } from './types';
-import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
 import { createStore, useStore } from '@/Core/store';
+import type * as PhoneNavigation from '.';
+import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
+import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
 import {
   addressOf,
   popped,
@@ -12,7 +12,6 @@ import {
   type RouteStack,
   type StackRoute,
   stackForAddress,
-  initialRoute,
 } from './webStack';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './AppNavigator';
 import { dialogs, emptySnackBars, showSnackBar, snackBars, snackBarShowing } from '@/Core/overlays';
+import { AppNavigator } from './AppNavigator';
 import { goBack, navigationRef, open, replaceAll } from '.';
 import { routeStack } from './webNavigator';
 

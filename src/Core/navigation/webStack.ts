@@ -1,10 +1,8 @@
-import type { RootStackParamList, RouteName } from './types';
+import { initialRoute, type RootStackParamList, type RouteName } from './types';
 
 // The web's stack of routes, kept as plain data so it can ride in the browser's history entries.
 export type StackRoute = { key: string; name: RouteName; params?: object };
 export type RouteStack = readonly StackRoute[];
-
-export const initialRoute: RouteName = '/homescreen';
 
 const routeNames: readonly RouteName[] = [
   '/mainscreen',

@@ -11,11 +11,11 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { closeDialog, closeTopDialog, dialogs } from './dialogs';
 import { ErrorBoundary } from '@/Core/ErrorBoundary';
-import { dispatchSnackBar, snackBars } from './snackBar';
 import { useStore } from '@/Core/store';
 import { palette } from '@/Core/theme';
+import { closeDialog, closeTopDialog, dialogs } from './dialogs';
+import { dispatchSnackBar, snackBars } from './snackBar';
 
 const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.

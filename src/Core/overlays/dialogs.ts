@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { closeSnackBar, snackBarShowing } from './snackBar';
 import { createStore } from '@/Core/store';
+import { closeSnackBar, snackBarShowing } from './snackBar';
 
 export type OpenDialog = { key: number; content: ReactNode; onClosed(): void };
 
