@@ -16,10 +16,6 @@ export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
   return stack[stack.length - 1]?.name === route.name ? stack : [...stack, route];
 }
 
-export function popped(stack: RouteStack): RouteStack {
-  return stack.length > 1 ? stack.slice(0, -1) : stack;
-}
-
 // Web addresses carry the code as text; only a whole number is a code.
 export function parseRiskCode(text: string): number | undefined {
   if (!/^-?\d+$/.test(text)) return undefined;
