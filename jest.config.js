@@ -34,6 +34,9 @@ const native = (platform) => ({
 });
 
 module.exports = {
+  // A whole-app test's first render loads most of the app; with every suite running at once that
+  // alone can take longer than Jest's 5 s. The limit is there to end a hung test, not to time one.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

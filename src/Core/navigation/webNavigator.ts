@@ -22,11 +22,6 @@ export const routeStack = createStore<RouteStack>(stackForAddress(startAddress()
 
 let ready = false;
 
-// The stack as the phones' navigator reports it.
-export const navigationRef = {
-  getRootState: () => ({ index: routeStack.get().length - 1, routes: routeStack.get() }),
-};
-
 // Each history entry holds its whole stack.
 type Entry = { rhesona: true; routes: RouteStack };
 

@@ -12,7 +12,7 @@ import {
   snackBarShowing,
 } from '@/Core/overlays';
 import { AppNavigator } from './AppNavigator';
-import { goBack, navigationRef, open, replaceAll } from '.';
+import { goBack, open, replaceAll } from '.';
 import { routeStack } from './webNavigator';
 
 jest.mock('@/platform/log', () => ({ log: jest.fn() }));
@@ -44,7 +44,7 @@ beforeEach(() => {
   dialogs.set([]);
 });
 
-const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const names = () => routeStack.get().map((r) => r.name);
 const address = () => location.pathname + location.search;
 
 it.each([
