@@ -6,13 +6,8 @@ const config = getDefaultConfig(__dirname);
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
-// Web-only stand-ins for library modules the web build would carry unused (see web/ for why).
+// Web-only stand-ins for library modules; each file in web/ says why.
 const webShims = [
-  {
-    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views'),
-    request: '../InteractionManager',
-    to: 'InteractionManager.js',
-  },
   ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
     from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     request,

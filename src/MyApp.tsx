@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './Core/AppRoutes';
-import { closeTopDialog, dialogs } from './Core/dialogs';
+import { AppNavigator } from './Core/navigation/AppNavigator';
+import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
 import { loadBengaliFont } from './Core/fontFace';
-import { DialogHost, SnackBarHost } from './Core/Overlays';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushPresentation';

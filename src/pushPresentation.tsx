@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AlertDialog } from './Core/AlertDialog';
-import { showDialog } from './Core/dialogs';
+import { AlertDialog, showDialog } from './Core/overlays';
 import { redSwatch } from './Core/theme';
 import { localNotifications } from './platform/notifications';
 import { log } from './platform/log';

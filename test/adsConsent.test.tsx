@@ -1,15 +1,15 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import type { ConsentState } from '../src/platform/ads/consent';
-import type { AdsSdk } from '../src/platform/ads/types';
-import { BannerSlot } from '../src/Presentation/BannerSlot';
-import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
-import { PrivacyOptionsButton } from '../src/Presentation/PrivacyOptionsButton';
+import type { ConsentState } from '@/platform/ads/consent';
+import type { AdsSdk } from '@/platform/ads/types';
+import { BannerSlot } from '@/Presentation/BannerSlot';
+import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
+import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
 import { banners, fakeConsent } from './fakeAds';
 import { chooseAll, renderApp, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('../src/platform/ads', () => ({ ads: jest.requireActual('./fakeAds').fakeAds }));
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/platform/ads', () => ({ ads: jest.requireActual('./fakeAds').fakeAds }));
 
 // The consent step itself, through the phone adapter with a stand-in for Google's UMP.
 const mockSdk = {
@@ -35,7 +35,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
 function phoneAds(): AdsSdk {
   let ads: AdsSdk | undefined;
   jest.isolateModules(() => {
-    ads = jest.requireActual('../src/platform/ads/index.native').ads;
+    ads = jest.requireActual('@/platform/ads/index.native').ads;
   });
   return ads!;
 }
@@ -126,7 +126,7 @@ describe('banners and the privacy button follow consent', () => {
   });
 
   test('the button opens the form again', async () => {
-    const { ads } = jest.requireMock('../src/platform/ads') as { ads: AdsSdk };
+    const { ads } = jest.requireMock('@/platform/ads') as { ads: AdsSdk };
     const show = jest.spyOn(ads, 'showPrivacyOptions').mockResolvedValue();
     setConsent({ privacyOptionsRequired: true });
     render(<PrivacyOptionsButton />);

@@ -1,17 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
-import { goBack, open } from '../src/Core/navigation';
-import { log } from '../src/platform/log';
-import { AdHelper } from '../src/Presentation/ad_helper';
-import { BannerSlot, bannerSizeFor } from '../src/Presentation/BannerSlot';
+import { goBack, open } from '@/Core/navigation';
+import { log } from '@/platform/log';
+import { AdHelper } from '@/Presentation/ad_helper';
+import { BannerSlot, bannerSizeFor } from '@/Presentation/BannerSlot';
 import { banners } from './fakeAds';
 import { renderApp, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
 
-jest.mock('../src/platform/ads', () => ({ ads: jest.requireActual('./fakeAds').fakeAds }));
+jest.mock('@/platform/ads', () => ({ ads: jest.requireActual('./fakeAds').fakeAds }));
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { goBack, open } from '../src/Core/navigation';
-import { MyApp } from '../src/MyApp';
-import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
+import { goBack, open } from '@/Core/navigation';
+import { MyApp } from '@/MyApp';
+import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
 import { chooseAll, choose, renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

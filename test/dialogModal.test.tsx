@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { closeTopDialog, showDialog } from '../src/Core/dialogs';
+import { closeTopDialog, showDialog } from '@/Core/overlays';
 import { renderApp } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
 
 test('a screen reader reaches only the dialog while one is open', async () => {
   await renderApp();

@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
 
-import type { RootProps } from '../src/Root';
+import type { RootProps } from '@/Root';
 
 // The entry as React Native loads it: the bundle runs, then the platform starts the root surface
 // (or, for a background message, only a headless task).
 const mockStartup = { ads: jest.fn(async () => {}), lookup: jest.fn(async () => {}) };
-jest.mock('../src/platform/ads', () => {
+jest.mock('@/platform/ads', () => {
   const { fakeAds } = jest.requireActual('./fakeAds');
   return { ads: { ...fakeAds, initialize: () => mockStartup.ads() } };
 });
-jest.mock('../src/update_check/checkVersion', () => ({
+jest.mock('@/update_check/checkVersion', () => ({
   _checkVersion: () => mockStartup.lookup(),
 }));
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { createStore } from '../src/Core/store';
-import type { ConsentState } from '../src/platform/ads/consent';
-import type { AdsSdk, BannerViewProps } from '../src/platform/ads/types';
+import { createStore } from '@/Core/store';
+import type { ConsentState } from '@/platform/ads/consent';
+import type { AdsSdk, BannerViewProps } from '@/platform/ads/types';
 
 // A stand-in for the ads SDK's banner: the test decides when (and whether) it loads.
 export type LiveBanner = BannerViewProps & { mounted: boolean };

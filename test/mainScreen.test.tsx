@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { open } from '../src/Core/navigation';
-import { _checkVersion } from '../src/update_check/checkVersion';
+import { open } from '@/Core/navigation';
+import { _checkVersion } from '@/update_check/checkVersion';
 import { renderApp, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
-import { declaredLength } from '../src/platform/http/headers';
-import type { HttpClient } from '../src/platform/http/types';
+import { declaredLength } from '@/platform/http/headers';
+import type { HttpClient } from '@/platform/http/types';
 
 // The app's HTTP client over Node's own http, for tests against a server on 127.0.0.1
 // (Jest's React Native environment replaces fetch with a stub).

@@ -1,20 +1,20 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { closeTopDialog } from '../src/Core/dialogs';
-import { localNotifications } from '../src/platform/notifications';
-import { log } from '../src/platform/log';
-import { push } from '../src/platform/push';
-import type { PushMessage } from '../src/platform/push/types';
+import { closeTopDialog } from '@/Core/overlays';
+import { localNotifications } from '@/platform/notifications';
+import { log } from '@/platform/log';
+import { push } from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
 import { renderApp } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
-jest.mock('../src/platform/notifications', () => ({
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({
   localNotifications: { androidImplementation: () => null, show: jest.fn(async () => {}) },
 }));
 // The two streams as the messaging client delivers them; each call order is recorded.
-jest.mock('../src/platform/push', () => {
+jest.mock('@/platform/push', () => {
   const listeners: Record<string, ((m: unknown) => void)[]> = { front: [], opened: [] };
   const subscribed: string[] = [];
   const stream = (name: string) => (listener: (m: unknown) => void) => {

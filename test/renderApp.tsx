@@ -1,10 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { dialogs } from '../src/Core/dialogs';
-import { navigationRef } from '../src/Core/navigation';
-import { snackBars } from '../src/Core/snackBar';
-import { emptySnackBars } from '../src/Core/snackBarQueue';
-import { MyApp } from '../src/MyApp';
+import { dialogs, emptySnackBars, snackBars } from '@/Core/overlays';
+import { navigationRef } from '@/Core/navigation';
+import { MyApp } from '@/MyApp';
 
 // The whole app as a person meets it, with the app-wide overlays emptied between tests.
 export async function renderApp() {

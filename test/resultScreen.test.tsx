@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef, open } from '../src/Core/navigation';
-import type { RootStackParamList } from '../src/Core/navigationTypes';
-import { Card } from '../src/Presentation/AllScreen/Home/Card';
-import { bengaliTexts } from '../src/Presentation/AllScreen/Home/texts';
+import { navigationRef, open } from '@/Core/navigation';
+import type { RootStackParamList } from '@/Core/navigation/types';
+import { Card } from '@/Presentation/AllScreen/Home/Card';
+import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
 import { renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('../src/Presentation/AllScreen/Home/Card', () => {
-  const actual = jest.requireActual('../src/Presentation/AllScreen/Home/Card');
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+jest.mock('@/Presentation/AllScreen/Home/Card', () => {
+  const actual = jest.requireActual('@/Presentation/AllScreen/Home/Card');
   return { ...actual, Card: jest.fn(actual.Card) };
 });
 
@@ -100,7 +100,7 @@ describe('a screen that fails while drawing', () => {
   afterEach(() => {
     jest
       .mocked(Card)
-      .mockImplementation(jest.requireActual('../src/Presentation/AllScreen/Home/Card').Card);
+      .mockImplementation(jest.requireActual('@/Presentation/AllScreen/Home/Card').Card);
     jest.mocked(console.error).mockRestore();
   });
 
@@ -114,7 +114,7 @@ describe('a screen that fails while drawing', () => {
 
     jest
       .mocked(Card)
-      .mockImplementation(jest.requireActual('../src/Presentation/AllScreen/Home/Card').Card);
+      .mockImplementation(jest.requireActual('@/Presentation/AllScreen/Home/Card').Card);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await settle();
     expect(routeNames()).toEqual(['/homescreen']);

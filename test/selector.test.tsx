@@ -2,8 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
-import { closeTopDialog, dialogs, showDialog } from '../src/Core/dialogs';
-import { Selector } from '../src/Presentation/AllScreen/Home/Selector';
+import { closeTopDialog, dialogs, showDialog } from '@/Core/overlays';
+import { Selector } from '@/Presentation/AllScreen/Home/Selector';
 
 const hint = { uri: 'hint.png' };
 

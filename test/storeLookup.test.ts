@@ -1,16 +1,16 @@
 import { Platform } from 'react-native';
 
-import { log } from '../src/platform/log';
-import * as platform from '../src/platform/platform';
-import type { HttpResponse } from '../src/platform/http/types';
-import { forgetPackageDetails, NewVersion, VersionStatus } from '../src/update_check/NewVersion';
-import { readBody } from '../src/update_check/readBody';
-import { NO_USABLE_VERSION } from '../src/update_check/storePage';
+import { log } from '@/platform/log';
+import * as platform from '@/platform/platform';
+import type { HttpResponse } from '@/platform/http/types';
+import { forgetPackageDetails, NewVersion, VersionStatus } from '@/update_check/NewVersion';
+import { readBody } from '@/update_check/readBody';
+import { NO_USABLE_VERSION } from '@/update_check/storePage';
 import { startStore } from './storeServer';
 
-jest.mock('../src/platform/http', () => ({ http: jest.requireActual('./nodeHttp').nodeHttp }));
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
-jest.mock('../src/platform/appInfo', () => ({
+jest.mock('@/platform/http', () => ({ http: jest.requireActual('./nodeHttp').nodeHttp }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/appInfo', () => ({
   appInfo: {
     getPackageDetails: jest.fn(async () => ({ packageName: 'com.rhesona.app', version: '1.0.3' })),
   },

@@ -1,4 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 // `cutAt` sends that many bytes of the body, with the whole body's length declared, then
 // drops the connection; `stall` never answers.
@@ -17,12 +18,11 @@ export async function startStore() {
   let reply: Reply = { status: 404 };
   const seen: Seen[] = [];
   let request: () => void = () => {};
+  // Node's client keeps connections alive, so one connection carries many requests: one
+  // listener for each connection, not one for each request.
+  const closed = new WeakMap<Socket, Promise<void>>();
   const server: Server = createServer((req, res) => {
-    seen.push({
-      path: req.url ?? '',
-      headers: req.headers,
-      closed: new Promise((resolve) => req.socket.on('close', () => resolve())),
-    });
+    seen.push({ path: req.url ?? '', headers: req.headers, closed: closed.get(req.socket)! });
     request();
     if (reply.drop) {
       req.socket.destroy();
@@ -40,6 +40,9 @@ export async function startStore() {
     }
     res.writeHead(reply.status ?? 200, headers);
     res.end(body);
+  });
+  server.on('connection', (socket) => {
+    closed.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { open } from '../src/Core/navigation';
-import { showSnackBar } from '../src/Core/snackBar';
-import { log } from '../src/platform/log';
-import { urlOpener } from '../src/platform/urlOpener';
-import { NewVersion, VersionStatus } from '../src/update_check/NewVersion';
+import { open } from '@/Core/navigation';
+import { showSnackBar } from '@/Core/overlays';
+import { log } from '@/platform/log';
+import { urlOpener } from '@/platform/urlOpener';
+import { NewVersion, VersionStatus } from '@/update_check/NewVersion';
 import { renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
-jest.mock('../src/platform/urlOpener', () => ({
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
 

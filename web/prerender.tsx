@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { FRAME_WIDTH } from '../src/Core/ScreenChrome';
-import { Root } from '../src/Root';
+import { FRAME_WIDTH } from '@/Core/ScreenChrome';
+import { Root } from '@/Root';
 
 delete (document as { createElement?: unknown }).createElement;
 

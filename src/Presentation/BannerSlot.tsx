@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStore } from '../Core/store';
-import { ads } from '../platform/ads';
-import type { BannerSize } from '../platform/ads/types';
-import { log } from '../platform/log';
+import { useStore } from '@/Core/store';
+import { ads } from '@/platform/ads';
+import type { BannerSize } from '@/platform/ads/types';
+import { log } from '@/platform/log';
 import { AdHelper } from './ad_helper';
 
 const FULL_BANNER: BannerSize = { width: 468, height: 60 };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useStore } from '../Core/store';
-import { ads } from '../platform/ads';
+import { useStore } from '@/Core/store';
+import { ads } from '@/platform/ads';
 
 // Where the ad network's rules want it (EEA, UK, Switzerland), a quiet way back to the
 // consent form; elsewhere nothing.

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { currentPlatform } from '../platform/platform';
+import { currentPlatform } from '@/platform/platform';
 
 type AdSettings = { bannerAdUnitIdAndroid?: string; bannerAdUnitIdIos?: string };
 

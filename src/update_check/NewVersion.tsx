@@ -1,13 +1,12 @@
 import Constants from 'expo-constants';
 
-import { AlertDialog } from '../Core/AlertDialog';
-import { closeTopDialog, showDialog } from '../Core/dialogs';
-import { appInfo } from '../platform/appInfo';
-import { http } from '../platform/http';
-import type { PackageDetails } from '../platform/appInfo/types';
-import { log } from '../platform/log';
-import { currentPlatform, operatingSystemName } from '../platform/platform';
-import { urlOpener } from '../platform/urlOpener';
+import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
+import { appInfo } from '@/platform/appInfo';
+import { http } from '@/platform/http';
+import type { PackageDetails } from '@/platform/appInfo/types';
+import { log } from '@/platform/log';
+import { currentPlatform, operatingSystemName } from '@/platform/platform';
+import { urlOpener } from '@/platform/urlOpener';
 import { readBody } from './readBody';
 import { readPlayStoreVersion, usableVersion } from './storePage';
 

@@ -1,5 +1,5 @@
-import { goBack } from '../Core/navigation';
-import { log } from '../platform/log';
+import { goBack } from '@/Core/navigation';
+import { log } from '@/platform/log';
 import { appAndroidId, NewVersion } from './NewVersion';
 
 // Compares the installed and the store version and offers the store page when they differ

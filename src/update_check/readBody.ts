@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http/types';
+import type { HttpResponse } from '@/platform/http/types';
 
 // Decodes a reply with the charset its content type names, Latin-1 when it names none.
 // A UTF-8 byte-order mark wins over the label and is dropped. A body shorter than the

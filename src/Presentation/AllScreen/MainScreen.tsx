@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenOpening } from '../../Core/navigation';
-import { NarrowFrame } from '../../Core/ScreenChrome';
-import { palette } from '../../Core/theme';
-import { useVersionCheck } from '../../update_check/useVersionCheck';
+import { useScreenOpening } from '@/Core/navigation';
+import { NarrowFrame } from '@/Core/ScreenChrome';
+import { palette } from '@/Core/theme';
+import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { HomeScreen } from './Home/HomeScreen';
 
 const homeIcon = require('../../../assets/icons/home.png');

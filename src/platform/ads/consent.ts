@@ -1,4 +1,4 @@
-import type { Store } from '../../Core/store';
+import type { Store } from '@/Core/store';
 
 // What the ad network may do, as the consent step left it. Until it has settled no banner is
 // requested; a banner slot that mounts earlier waits for it.

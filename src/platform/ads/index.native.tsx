@@ -9,7 +9,7 @@ import mobileAds, {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import { createStore } from '../../Core/store';
+import { createStore } from '@/Core/store';
 import { type ConsentState, unsettled } from './consent';
 import type { AdsSdk, BannerViewProps } from './types';
 

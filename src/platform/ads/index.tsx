@@ -1,5 +1,5 @@
 // No ads on the web: the ads SDK is native-only and would break the web bundle.
-import { createStore } from '../../Core/store';
+import { createStore } from '@/Core/store';
 import type { ConsentState } from './consent';
 import type { AdsSdk } from './types';
 

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { highImportanceChannel } from '../../main';
+import { highImportanceChannel } from '@/main';
 import { localNotifications } from '.';
 
 const onAndroid = Platform.OS === 'android' ? test : test.skip;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps, View, type ViewStyle } from 'react-native';
 
-import { ScreenButton } from '../../../Core/ScreenChrome';
-import { bengaliFont, green, palette, red } from '../../../Core/theme';
+import { ScreenButton } from '@/Core/ScreenChrome';
+import { bengaliFont, green, palette, red } from '@/Core/theme';
 
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
 export function Card({

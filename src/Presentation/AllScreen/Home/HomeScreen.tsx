@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { open } from '../../../Core/navigation';
-import { Screen, ScreenButton } from '../../../Core/ScreenChrome';
-import { showSnackBar } from '../../../Core/snackBar';
-import { palette } from '../../../Core/theme';
-import { useVersionCheck } from '../../../update_check/useVersionCheck';
-import { BannerSlot } from '../../BannerSlot';
-import { PrivacyOptionsButton } from '../../PrivacyOptionsButton';
+import { open } from '@/Core/navigation';
+import { Screen, ScreenButton } from '@/Core/ScreenChrome';
+import { showSnackBar } from '@/Core/overlays';
+import { palette } from '@/Core/theme';
+import { useVersionCheck } from '@/update_check/useVersionCheck';
+import { BannerSlot } from '@/Presentation/BannerSlot';
+import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
 

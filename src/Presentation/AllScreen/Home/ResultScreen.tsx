@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { open, replaceAll, useRouteParams } from '../../../Core/navigation';
-import { Screen } from '../../../Core/ScreenChrome';
-import { palette } from '../../../Core/theme';
-import { BannerSlot } from '../../BannerSlot';
+import { open, replaceAll, useRouteParams } from '@/Core/navigation';
+import { Screen } from '@/Core/ScreenChrome';
+import { palette } from '@/Core/theme';
+import { BannerSlot } from '@/Presentation/BannerSlot';
 import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
 import { bengaliTexts } from './texts';
 

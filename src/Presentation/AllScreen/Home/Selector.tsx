@@ -12,8 +12,8 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { dialogs } from '../../../Core/dialogs';
-import { palette } from '../../../Core/theme';
+import { dialogs } from '@/Core/overlays';
+import { palette } from '@/Core/theme';
 import { SelectorPopup } from './SelectorPopup';
 
 const ITEM_HEIGHT = 40;

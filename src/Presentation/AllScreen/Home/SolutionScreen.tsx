@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { replaceAll } from '../../../Core/navigation';
-import { Screen } from '../../../Core/ScreenChrome';
-import { palette } from '../../../Core/theme';
-import { BannerSlot } from '../../BannerSlot';
+import { replaceAll } from '@/Core/navigation';
+import { Screen } from '@/Core/ScreenChrome';
+import { palette } from '@/Core/theme';
+import { BannerSlot } from '@/Presentation/BannerSlot';
 import { BengaliText, Card, CardButton, cardStyles } from './Card';
 import { bengaliTexts } from './texts';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { dialogs, showDialog } from './dialogs';
-import { DialogHost, SnackBarHost } from './Overlays';
+import { DialogHost, SnackBarHost } from './OverlayHost';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 

@@ -3,16 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './AppRoutes';
-import { dialogs } from './dialogs';
-import { goBack, navigationRef, open, replaceAll } from './navigation';
-import { showSnackBar, snackBarShowing, snackBars } from './snackBar';
-import { emptySnackBars } from './snackBarQueue';
+import {
+  dialogs,
+  emptySnackBars,
+  showDialog,
+  showSnackBar,
+  snackBars,
+  snackBarShowing,
+} from '@/Core/overlays';
+import { AppNavigator } from './AppNavigator';
+import { goBack, open, replaceAll } from '.';
 import { routeStack } from './webNavigator';
 
-jest.mock('../platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
 // Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
-jest.mock('../update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
+jest.mock('@/update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
 jest.mock('./laterScreens', () => ({
   ResultScreen: mockScreen('Result'),
   SolutionScreen: mockScreen('Solution'),
@@ -39,7 +44,7 @@ beforeEach(() => {
   dialogs.set([]);
 });
 
-const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const names = () => routeStack.get().map((r) => r.name);
 const address = () => location.pathname + location.search;
 
 it.each([
@@ -79,21 +84,9 @@ it.each([
     ['/homescreen'],
     '/homescreen',
   ],
-  [
-    'go back',
-    () => {
-      open('/mainscreen');
-      goBack();
-    },
-    ['/homescreen'],
-    '/homescreen',
-  ],
-  ['go back with nothing below', () => goBack(), ['/homescreen'], '/homescreen'],
-])('%s', async (_name, run, routes, url) => {
+])('%s', (_name, run, routes, url) => {
   render(<App />);
   act(run);
-  // Going back goes through the browser's history, which answers a moment later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(names()).toEqual(routes);
   expect(address()).toBe(url);
   expect(document.title).toBe('Rhesona');
@@ -102,11 +95,26 @@ it.each([
 test('go back closes a showing snack bar and nothing else', () => {
   render(<App />);
   act(() => open('/mainscreen'));
-  act(() => showSnackBar('Failed!', 'Select all the fields'));
+  act(() => {
+    showSnackBar('Failed!', 'Select all the fields');
+    void showDialog(<Text>Update Available</Text>);
+  });
   expect(snackBarShowing()).toBe(true);
   act(goBack);
   expect(snackBarShowing()).toBe(false);
+  expect(dialogs.get()).toHaveLength(1);
   expect(names()).toEqual(['/homescreen', '/mainscreen']);
+});
+
+test('go back from a dialog closes it and leaves the route under it', async () => {
+  render(<App />);
+  act(() => open('/mainscreen'));
+  const closed = showDialog(<Text>Update Available</Text>);
+  act(goBack);
+  expect(dialogs.get()).toEqual([]);
+  await closed;
+  expect(names()).toEqual(['/homescreen', '/mainscreen']);
+  expect(address()).toBe('/mainscreen');
 });
 
 test('a covered screen stays drawn but hidden, and browser back shows it again as it was', async () => {

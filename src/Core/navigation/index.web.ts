@@ -1,8 +1,6 @@
-// The web's navigator: no stack library, see webNavigator.
+// The operations the screens use, from the web's own navigator (see webNavigator).
 export {
   goBack,
-  navigationRef,
-  noteSlideIn,
   open,
   replaceAll,
   type ScreenOpening,

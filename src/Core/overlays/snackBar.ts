@@ -1,4 +1,4 @@
-import { createStore } from './store';
+import { createStore } from '@/Core/store';
 import {
   emptySnackBars,
   isSnackBarShowing,

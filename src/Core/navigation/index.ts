@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { closeTopOverlay } from './dialogs';
-import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
+import { closeTopOverlay } from '@/Core/overlays';
+import type { RootStackParamList, RouteArgs, RouteName } from './types';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';
@@ -37,7 +37,7 @@ export function goBack(): void {
   }
 }
 
-// The routes the navigator starts with (the web address's) do not slide in.
+// The route the navigator starts with does not slide in.
 export function noteStartingRoutes(): void {
   navigationRef.getRootState()?.routes.forEach((r) => openedRoutes.add(r.key));
 }

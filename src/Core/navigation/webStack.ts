@@ -1,10 +1,8 @@
-import type { RootStackParamList, RouteName } from './navigationTypes';
+import { initialRoute, type RootStackParamList, type RouteName } from './types';
 
 // The web's stack of routes, kept as plain data so it can ride in the browser's history entries.
 export type StackRoute = { key: string; name: RouteName; params?: object };
 export type RouteStack = readonly StackRoute[];
-
-export const initialRoute: RouteName = '/homescreen';
 
 const routeNames: readonly RouteName[] = [
   '/mainscreen',
@@ -16,10 +14,6 @@ const routeNames: readonly RouteName[] = [
 // Opening the route that is already on top does nothing, so a double tap opens one screen.
 export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
   return stack[stack.length - 1]?.name === route.name ? stack : [...stack, route];
-}
-
-export function popped(stack: RouteStack): RouteStack {
-  return stack.length > 1 ? stack.slice(0, -1) : stack;
 }
 
 // Web addresses carry the code as text; only a whole number is a code.

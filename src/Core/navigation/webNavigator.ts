@@ -1,19 +1,11 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
-import { closeTopOverlay } from './dialogs';
-import type * as PhoneNavigation from './navigation';
-import type { RootStackParamList, RouteArgs, RouteName } from './navigationTypes';
+import { closeTopOverlay } from '@/Core/overlays';
+import { createStore, useStore } from '@/Core/store';
+import type * as PhoneNavigation from '.';
+import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
 import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
-import { createStore, useStore } from './store';
-import {
-  addressOf,
-  popped,
-  pushed,
-  type RouteStack,
-  type StackRoute,
-  stackForAddress,
-  initialRoute,
-} from './webStack';
+import { addressOf, pushed, type RouteStack, type StackRoute, stackForAddress } from './webStack';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';
 
@@ -30,16 +22,8 @@ export const routeStack = createStore<RouteStack>(stackForAddress(startAddress()
 
 let ready = false;
 
-// What the app and its tests ask of the navigator, as on phones.
-export const navigationRef = {
-  isReady: () => ready,
-  getRootState: () => ({ index: routeStack.get().length - 1, routes: routeStack.get() }),
-  getCurrentRoute: (): StackRoute | undefined => routeStack.get()[routeStack.get().length - 1],
-  canGoBack: () => routeStack.get().length > 1,
-};
-
-// Each history entry holds its whole stack and its place in this visit's history.
-type Entry = { rhesona: true; at: number; routes: RouteStack };
+// Each history entry holds its whole stack.
+type Entry = { rhesona: true; routes: RouteStack };
 
 function entry(): Entry | undefined {
   const state = history.state as Partial<Entry> | null;
@@ -47,8 +31,7 @@ function entry(): Entry | undefined {
 }
 
 function record(routes: RouteStack, how: 'push' | 'replace'): void {
-  const at = (entry()?.at ?? 0) + (how === 'push' ? 1 : 0);
-  const state: Entry = { rhesona: true, at, routes };
+  const state: Entry = { rhesona: true, routes };
   const address = addressOf(routes[routes.length - 1]);
   if (how === 'push') history.pushState(state, '', address);
   else history.replaceState(state, '', address);
@@ -70,15 +53,10 @@ export function replaceAll(name: RouteName): void {
   record(after, 'push');
 }
 
-// A showing snack bar closes first and alone; then the top dialog; then the top route.
+// A showing snack bar closes first and alone; then the top dialog. The app goes back only from
+// a dialog (the update prompt's "Skip"); a route is left by the browser's own back, below.
 export function goBack(): void {
-  if (!closeTopOverlay() && ready && navigationRef.canGoBack()) {
-    const after = popped(routeStack.get());
-    routeStack.set(after);
-    // The browser's own entry for the route below, when this visit made one.
-    if ((entry()?.at ?? 0) > 0) history.back();
-    else record(after, 'replace');
-  }
+  closeTopOverlay();
 }
 
 // Browser back and forward move the stack to the entry's; an address typed or linked starts anew.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createStore } from '@/Core/store';
 import { closeSnackBar, snackBarShowing } from './snackBar';
-import { createStore } from './store';
 
 export type OpenDialog = { key: number; content: ReactNode; onClosed(): void };
 

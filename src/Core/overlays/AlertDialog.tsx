@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { redSwatch } from './theme';
+import { redSwatch } from '@/Core/theme';
 
 export type DialogAction = { label: string; onPress(): void };
 

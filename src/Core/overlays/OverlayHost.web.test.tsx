@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { onMessageOpenedApp } from '../pushPresentation';
+import { onMessageOpenedApp } from '@/pushPresentation';
 import { dialogs, showDialog } from './dialogs';
-import { DialogHost, SnackBarHost } from './Overlays';
+import { DialogHost, SnackBarHost } from './OverlayHost';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 
-jest.mock('../platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: jest.fn() }));
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

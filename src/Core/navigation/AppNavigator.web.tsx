@@ -1,9 +1,10 @@
 import { type ComponentType, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MainScreen } from '../Presentation/AllScreen/MainScreen';
-import { HomeScreen } from '../Presentation/AllScreen/Home/HomeScreen';
-import { ResultScreen, SolutionScreen } from './laterScreens';
+import { AppRoutes } from '@/Core/AppRoutes';
+import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
+import { palette } from '@/Core/theme';
+import type { RouteName } from './types';
 import {
   forgetScreenEvents,
   noteSlideIn,
@@ -13,23 +14,7 @@ import {
   useRouteStack,
   type WebScreenEvents,
 } from './webNavigator';
-import type { RouteName } from './navigationTypes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { palette } from './theme';
 import type { StackRoute } from './webStack';
-
-export { initialRoute } from './webStack';
-
-type PageEntry = { name: RouteName; component: ComponentType<any> };
-
-export const AppRoutes = {
-  routes: [
-    { name: '/mainscreen', component: MainScreen },
-    { name: '/homescreen', component: HomeScreen },
-    { name: '/resultscreen', component: ResultScreen },
-    { name: '/solutionscreen', component: SolutionScreen },
-  ] as const satisfies readonly PageEntry[],
-};
 
 const screens = new Map<RouteName, ComponentType<any>>(
   AppRoutes.routes.map((r) => [r.name, r.component]),

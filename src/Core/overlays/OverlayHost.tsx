@@ -11,11 +11,11 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/Core/ErrorBoundary';
+import { useStore } from '@/Core/store';
+import { palette } from '@/Core/theme';
 import { closeDialog, closeTopDialog, dialogs } from './dialogs';
-import { ErrorBoundary } from './ErrorBoundary';
 import { dispatchSnackBar, snackBars } from './snackBar';
-import { useStore } from './store';
-import { palette } from './theme';
 
 const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.

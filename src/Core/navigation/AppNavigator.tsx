@@ -1,0 +1,70 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+
+import { AppRoutes, type PageTransition } from '@/Core/AppRoutes';
+import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
+import { palette, redSwatch } from '@/Core/theme';
+import { navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import { initialRoute, type RootStackParamList } from './types';
+
+// The page follows the finger while a back swipe is under way.
+function stackOptions({ slideMs, swipeStripWidth }: PageTransition): StackNavigationOptions {
+  const slide = { animation: 'timing', config: { duration: slideMs } } as const;
+  return {
+    headerShown: false,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    transitionSpec: { open: slide, close: slide },
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+    gestureResponseDistance: swipeStripWidth,
+    // An opaque page as tall as the window; each screen's own column scrolls.
+    cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  };
+}
+
+const screens = AppRoutes.routes.map((route) => ({
+  name: route.name,
+  component: route.component,
+  options: stackOptions(route.transition),
+}));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// One light theme, whatever the system's mode.
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: redSwatch[500],
+    background: palette.white,
+    card: redSwatch[500],
+    text: '#212121',
+    border: redSwatch[100],
+    notification: redSwatch[500],
+  },
+};
+
+// Both navigators take the app's title; a phone's stack shows none.
+export function AppNavigator(_: { title: string }) {
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={noteStartingRoutes}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        screenListeners={({ route }) => ({
+          transitionEnd: (e) => {
+            if (!e.data.closing) noteSlideIn(route.key);
+          },
+        })}
+      >
+        {screens.map((screen) => (
+          <Stack.Screen key={screen.name} {...screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
