@@ -98,9 +98,12 @@ it.each([
     }),
   );
   await drawn.goto(baseUrl() + '/homescreen', { waitUntil: 'networkidle' });
-  expect(await drawn.evaluate(() => document.querySelectorAll('#root *').length)).toBe(
-    await page.evaluate(() => document.querySelectorAll('#root *').length),
-  );
+  // react-native-web adds each image's <img> once it has loaded, which on a busy machine can come
+  // after the network is quiet: wait until as many elements are drawn, then compare exactly.
+  const count = () => document.querySelectorAll('#root *').length;
+  const drawnAll = (want: number) => document.querySelectorAll('#root *').length >= want;
+  await drawn.waitForFunction(drawnAll, await page.evaluate(count)).catch(() => {});
+  expect(await drawn.evaluate(count)).toBe(await page.evaluate(count));
   expect(await layout(page)).toEqual(await layout(drawn));
   await drawn.close();
 
