@@ -17,6 +17,11 @@ export function startOnce(run: () => Promise<void> = main): Promise<void> {
   return startup;
 }
 
+// For tests, each of which is a process of its own.
+export function forgetStartup(): void {
+  startup = undefined;
+}
+
 function launchedInBackground(): boolean {
   return Platform.OS === 'ios' && AppState.currentState === 'background';
 }
@@ -28,6 +33,9 @@ function useInFront(isHeadless: boolean): boolean {
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') setInFront(true);
     });
+    // The app may have come to the front between the first render and this effect, with no
+    // listener there to hear it.
+    if (AppState.currentState === 'active') setInFront(true);
     return () => sub.remove();
   }, [inFront]);
   return inFront && !isHeadless;
