@@ -112,14 +112,17 @@ it.each([
   'channel',
   'permission',
   'foreground options',
-])('%s: a call that throws at once is reported and the UI starts all the same', async (throwing) => {
-  const { services, calls, errors } = fakeServices({ throwing: [throwing] });
-  await main(services);
-  await Promise.resolve();
-  expect(calls[calls.length - 1]).toBe('run app');
-  expect(calls.filter((c) => c === 'run app')).toHaveLength(1);
-  expect(errors).toEqual([new Error(`${throwing} threw`)]);
-});
+])(
+  '%s: a call that throws at once is reported and the UI starts all the same',
+  async (throwing) => {
+    const { services, calls, errors } = fakeServices({ throwing: [throwing] });
+    await main(services);
+    await Promise.resolve();
+    expect(calls[calls.length - 1]).toBe('run app');
+    expect(calls.filter((c) => c === 'run app')).toHaveLength(1);
+    expect(errors).toEqual([new Error(`${throwing} threw`)]);
+  },
+);
 
 describe('a step that never answers', () => {
   beforeEach(() => jest.useFakeTimers());
