@@ -51,7 +51,7 @@ const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 // An https page on one of Apple's App Store hosts: no other scheme, host, port or user part,
 // and nothing the opener could read another way (spaces, control characters, backslashes).
-export function isAppStoreLink(link: string): boolean {
+function isAppStoreLink(link: string): boolean {
   return /^https:\/\/(?:apps|itunes)\.apple\.com(?:[/?#][^\s\\\p{Cc}]*)?$/iu.test(link);
 }
 
