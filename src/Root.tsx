@@ -38,10 +38,9 @@ const alwaysActive = () => 'active' as const;
 // coming to the front between the first render and the listener is not missed.
 function useInFront(isHeadless: boolean): boolean {
   const [inFront, setInFront] = useState(() => !launchedInBackground());
-  const state = useSyncExternalStore(
-    inFront ? listenToNothing : listenToAppState,
-    inFront ? alwaysActive : readAppState,
-  );
+  const read = inFront ? alwaysActive : readAppState;
+  // The web's pre-render reads it too.
+  const state = useSyncExternalStore(inFront ? listenToNothing : listenToAppState, read, read);
   if (!inFront && state === 'active') setInFront(true);
   return inFront && !isHeadless;
 }
