@@ -1,13 +1,30 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings. Defaults are Google's published test ids, so a build without the owner's
 // settings shows test ads only; a production build refuses them. Firebase config files come
-// from the owner (see README).
+// from the owner (see README); preview and production builds refuse the placeholders.
 const env = process.env;
 
 const red = '#F44336';
-const placeholderGoogleServices = './config/firebase/google-services.placeholder.json';
-const placeholderServiceInfo = './config/firebase/GoogleService-Info.placeholder.plist';
+
+// The owner's Firebase files: named by a build setting (EAS file variables do that), or put in
+// config/firebase/ for a local build (git ignores them there). Without either, the placeholders
+// are enough for `expo prebuild`.
+const firebaseFiles = {
+  GOOGLE_SERVICES_JSON: {
+    local: './config/firebase/google-services.json',
+    placeholder: './config/firebase/google-services.placeholder.json',
+  },
+  GOOGLE_SERVICE_INFO_PLIST: {
+    local: './config/firebase/GoogleService-Info.plist',
+    placeholder: './config/firebase/GoogleService-Info.placeholder.plist',
+  },
+} as const;
+type FirebaseSetting = keyof typeof firebaseFiles;
 
 const testIds = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
@@ -31,48 +48,154 @@ e5fvkxwrpn 8c4e2ghe7u 3rd42ekr43 3qcr597p9d
 
 type Env = Record<string, string | undefined>;
 
-type Setting = keyof typeof testIds | 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST';
+type Variant = 'development' | 'preview' | 'production';
 
-export function isProductionBuild(e: Env = env): boolean {
-  return e.EAS_BUILD_PROFILE === 'production' || e.APP_VARIANT === 'production';
+// Preview builds go to testers and production builds to everyone; only development builds
+// stay with the developer.
+export function buildVariant(e: Env = env): Variant {
+  for (const variant of ['production', 'preview'] as const) {
+    if (e.EAS_BUILD_PROFILE === variant || e.APP_VARIANT === variant) return variant;
+  }
+  return 'development';
 }
 
-// What a store build still lacks: the owner's Firebase files and real ad ids.
-export function missingProductionSettings(e: Env = env): Setting[] {
-  const missing: Setting[] = [];
-  for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'] as const) {
-    const value = e[name]?.trim();
-    if (!value || /placeholder/i.test(value)) missing.push(name);
+export function appIds(e: Env = env) {
+  return {
+    android: e.RHESONA_ANDROID_APP_ID ?? 'com.rhesona.app',
+    ios: e.RHESONA_IOS_BUNDLE_ID ?? 'com.rhesona.app',
+  };
+}
+
+export function firebaseFile(name: FirebaseSetting, projectRoot: string, e: Env = env): string {
+  const named = e[name]?.trim();
+  if (named) return named;
+  const { local, placeholder } = firebaseFiles[name];
+  return existsSync(resolve(projectRoot, local)) ? local : placeholder;
+}
+
+type GoogleServices = {
+  project_info?: { project_id?: unknown };
+  client?: {
+    client_info?: { android_client_info?: { package_name?: unknown } };
+    api_key?: { current_key?: unknown }[];
+  }[];
+};
+
+// What the file says about itself: its Firebase project, the app ids it was made for, its key.
+function readFirebaseFile(name: FirebaseSetting, text: string, appId: string) {
+  if (name === 'GOOGLE_SERVICES_JSON') {
+    const json = JSON.parse(text) as GoogleServices;
+    const clients = json.client ?? [];
+    const ours = clients.find((c) => c.client_info?.android_client_info?.package_name === appId);
+    return {
+      projectId: json.project_info?.project_id,
+      apps: clients.map((c) => c.client_info?.android_client_info?.package_name),
+      apiKey: ours?.api_key?.[0]?.current_key,
+    };
   }
-  for (const [name, testId] of Object.entries(testIds) as [keyof typeof testIds, string][]) {
-    const value = e[name]?.trim();
-    if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
-      missing.push(name);
+  const info = plist.parse(text) as Record<string, unknown>;
+  return { projectId: info.PROJECT_ID, apps: [info.BUNDLE_ID], apiKey: info.API_KEY };
+}
+
+// Why a Firebase file cannot go into a build for people: not there, not readable, the
+// placeholder, or made for another app (push would reach no one).
+export function firebaseFileFault(
+  name: FirebaseSetting,
+  path: string,
+  appId: string,
+): string | null {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return `${name}: no file at ${path}`;
+  }
+  let file: ReturnType<typeof readFirebaseFile>;
+  try {
+    file = readFirebaseFile(name, text, appId);
+  } catch {
+    return `${name}: ${path} cannot be read`;
+  }
+  const placeholder = (v: unknown) => typeof v !== 'string' || !v.trim() || /placeholder/i.test(v);
+  if (placeholder(file.projectId)) return `${name}: ${path} is the placeholder`;
+  if (!file.apps.includes(appId)) {
+    return `${name}: ${path} is for ${file.apps.map(String).join(', ') || 'no app'}, not ${appId}`;
+  }
+  if (placeholder(file.apiKey)) return `${name}: ${path} has a placeholder API key`;
+  return null;
+}
+
+// What a build for people still lacks: the owner's Firebase files for both, and for the store
+// build real ad ids too (testers see Google's test ads).
+export function buildFaults(projectRoot: string, e: Env = env): string[] {
+  const variant = buildVariant(e);
+  if (variant === 'development') return [];
+  const ids = appIds(e);
+  const faults = [
+    firebaseFileFault(
+      'GOOGLE_SERVICES_JSON',
+      resolve(projectRoot, firebaseFile('GOOGLE_SERVICES_JSON', projectRoot, e)),
+      ids.android,
+    ),
+    firebaseFileFault(
+      'GOOGLE_SERVICE_INFO_PLIST',
+      resolve(projectRoot, firebaseFile('GOOGLE_SERVICE_INFO_PLIST', projectRoot, e)),
+      ids.ios,
+    ),
+  ].filter((fault): fault is string => fault !== null);
+  if (variant === 'production') {
+    for (const [name, testId] of Object.entries(testIds)) {
+      const value = e[name]?.trim();
+      if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
+        faults.push(`${name}: missing or one of Google's test ids`);
+      }
     }
   }
-  return missing;
+  return faults;
+}
+
+// EAS Update, only for a build that names its EAS project. Without one the app runs the code it
+// was built with, as before. The launch never waits for the network: an update is fetched in
+// the background and runs from the next cold start, and only on the native code it was made for.
+export function updateSettings(
+  e: Env = env,
+): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> & { projectId?: string } {
+  const projectId = e.EAS_PROJECT_ID?.trim();
+  if (!projectId) return { updates: { enabled: false } };
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(projectId)) {
+    throw new Error(`EAS_PROJECT_ID is not an EAS project id: ${JSON.stringify(projectId)}`);
+  }
+  return {
+    projectId,
+    updates: {
+      enabled: true,
+      url: `https://u.expo.dev/${projectId}`,
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
+    runtimeVersion: { policy: 'fingerprint' },
+  };
 }
 
 function setting(name: keyof typeof testIds): string {
   return env[name]?.trim() || testIds[name];
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  if (isProductionBuild()) {
-    const missing = missingProductionSettings();
-    if (missing.length > 0) {
-      throw new Error(
-        `A production build needs the owner's settings; missing or still Google's test or ` +
-          `placeholder values: ${missing.join(', ')} (see README, "Phones").`,
-      );
-    }
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const faults = buildFaults(projectRoot);
+  if (faults.length > 0) {
+    throw new Error(
+      `A ${buildVariant()} build needs the owner's settings (see README, "Phones"):\n` +
+        faults.map((fault) => `  ${fault}`).join('\n'),
+    );
   }
 
-  const androidAppId = env.RHESONA_ANDROID_APP_ID ?? 'com.rhesona.app';
-  const iosBundleId = env.RHESONA_IOS_BUNDLE_ID ?? 'com.rhesona.app';
+  const { android: androidAppId, ios: iosBundleId } = appIds();
+  const { projectId: easProjectId, ...updates } = updateSettings();
 
   return {
     ...config,
+    ...updates,
     name: 'Rhesona',
     slug: 'rhesona',
     version: '1.0.0',
@@ -83,7 +206,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     primaryColor: red,
     android: {
       package: androidAppId,
-      googleServicesFile: env.GOOGLE_SERVICES_JSON ?? placeholderGoogleServices,
+      googleServicesFile: firebaseFile('GOOGLE_SERVICES_JSON', projectRoot),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/adaptive-monochrome.png',
@@ -98,7 +221,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: iosBundleId,
-      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? placeholderServiceInfo,
+      googleServicesFile: firebaseFile('GOOGLE_SERVICE_INFO_PLIST', projectRoot),
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
       config: { usesNonExemptEncryption: false },
     },
@@ -132,7 +255,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       'expo-dev-client',
       ['expo-font', { fonts: ['./assets/fonts/NotoSansBengali-Regular.ttf'] }],
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      [
+        'expo-build-properties',
+        {
+          ios: { useFrameworks: 'dynamic' },
+          // R8 and resource shrinking in release builds. The libraries ship their keep rules;
+          // the resources the app names are referenced from the manifest (see check:native).
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
     ],
     extra: {
       androidAppId,
@@ -142,9 +276,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
       // For trying the consent form on a test phone as if it were in the EEA; never in a store build.
       adsConsentDebug:
-        env.ADS_CONSENT_TEST_DEVICE_IDS && !isProductionBuild()
+        env.ADS_CONSENT_TEST_DEVICE_IDS && buildVariant() !== 'production'
           ? { geography: 'EEA', testDeviceIds: env.ADS_CONSENT_TEST_DEVICE_IDS.split(',') }
           : undefined,
+      // EAS tools find the project here.
+      eas: easProjectId ? { projectId: easProjectId } : undefined,
     },
   };
 };

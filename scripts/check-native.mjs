@@ -1,5 +1,6 @@
 // What can be proven of the phone builds without an Android SDK or Xcode: the native projects
-// that `expo prebuild` writes (in a temporary copy of the tracked files), then both bundles.
+// that `expo prebuild` writes (in a temporary copy of the tracked files), without and then with
+// an EAS project for over-the-air updates, then both bundles as the release builds make them.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -36,11 +37,31 @@ try {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const key of Object.keys(env))
     if (key.startsWith('EAS_') || key === 'APP_VARIANT') delete env[key];
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: work,
-    env,
-    stdio: 'inherit',
-  });
+  const prebuild = (extra = {}) =>
+    execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: work,
+      env: { ...env, ...extra },
+      stdio: 'inherit',
+    });
+  const res = join(work, 'android/app/src/main/res');
+  const readManifest = async () =>
+    (
+      await parseStringPromise(
+        readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      )
+    ).manifest;
+  const metaDataOf = (manifest) =>
+    Object.fromEntries(
+      (manifest.application[0]['meta-data'] ?? []).map(({ $ }) => [
+        $['android:name'],
+        $['android:value'] ?? $['android:resource'],
+      ]),
+    );
+  const iosDir = () =>
+    readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist')));
+  const readPlist = (...path) => plist.parse(readFileSync(join(work, 'ios', ...path), 'utf8'));
+
+  prebuild();
   const config = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
       cwd: work,
@@ -53,19 +74,8 @@ try {
   )[1];
 
   // Android
-  const res = join(work, 'android/app/src/main/res');
-  const manifest = (
-    await parseStringPromise(
-      readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-    )
-  ).manifest;
-  const app = manifest.application[0];
-  const meta = Object.fromEntries(
-    (app['meta-data'] ?? []).map(({ $ }) => [
-      $['android:name'],
-      $['android:value'] ?? $['android:resource'],
-    ]),
-  );
+  const manifest = await readManifest();
+  const meta = metaDataOf(manifest);
   check(
     meta['com.google.android.gms.ads.APPLICATION_ID'] === adsProps.androidAppId,
     'manifest: the AdMob app id',
@@ -95,6 +105,24 @@ try {
     'react-native'
   ];
   const colorName = firebaseJson.messaging_android_notification_color?.replace('@color/', '');
+  // R8's resource shrinking keeps what the merged manifest references: the colour gets there
+  // through the messaging library's manifest placeholder, which it fills from firebase.json.
+  check(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="\$\{firebaseJsonNotificationColor\}"/.test(
+      readFileSync(
+        join(
+          root,
+          'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+        ),
+        'utf8',
+      ),
+    ) &&
+      readFileSync(
+        join(root, 'node_modules/@react-native-firebase/messaging/android/build.gradle'),
+        'utf8',
+      ).includes("getStringValue('messaging_android_notification_color'"),
+    'the notification colour reaches the manifest as a resource reference (kept when shrinking)',
+  );
   const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
   check(
     Boolean(colorName) &&
@@ -155,11 +183,28 @@ try {
     /<color name="iconBackground">#F44336<\/color>/i.test(colors),
     'adaptive icon: red background',
   );
+  const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
   check(
-    readFileSync(join(work, 'android/gradle.properties'), 'utf8').includes(
-      'edgeToEdgeEnabled=true',
-    ),
+    gradleProperties.includes('edgeToEdgeEnabled=true'),
     'edge to edge (the screens keep clear of the bars)',
+  );
+  for (const property of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ]) {
+    check(
+      new RegExp(`^${property.replaceAll('.', '\\.')}=true$`, 'm').test(gradleProperties) &&
+        readFileSync(join(work, 'android/app/build.gradle'), 'utf8').includes(
+          `findProperty('${property}')`,
+        ),
+      `release builds: ${property}=true, read by app/build.gradle`,
+    );
+  }
+  check(
+    meta['expo.modules.updates.ENABLED'] === 'false' &&
+      !('expo.modules.updates.EXPO_UPDATE_URL' in meta) &&
+      !('expo.modules.updates.EXPO_RUNTIME_VERSION' in meta),
+    'manifest without EAS_PROJECT_ID: updates off, no URL, no runtime version',
   );
   check(
     readFileSync(join(res, 'values/strings.xml'), 'utf8').includes('>light<'),
@@ -167,10 +212,8 @@ try {
   );
 
   // iOS
-  const iosDir = readdirSync(join(work, 'ios')).find((d) =>
-    existsSync(join(work, 'ios', d, 'Info.plist')),
-  );
-  const info = plist.parse(readFileSync(join(work, 'ios', iosDir, 'Info.plist'), 'utf8'));
+  const app = iosDir();
+  const info = readPlist(app, 'Info.plist');
   check(info.GADApplicationIdentifier === adsProps.iosAppId, 'Info.plist: the AdMob app id');
   check(info.GADDelayAppMeasurementInit === true, 'Info.plist: ad measurement waits for consent');
   check(
@@ -184,7 +227,7 @@ try {
   );
   check(info.ITSAppUsesNonExemptEncryption === false, 'Info.plist: no non-exempt encryption');
   check(info.UILaunchStoryboardName === 'SplashScreen', 'Info.plist: the launch screen');
-  const logo = join(work, 'ios', iosDir, 'Images.xcassets/SplashScreenLogo.imageset');
+  const logo = join(work, 'ios', app, 'Images.xcassets/SplashScreenLogo.imageset');
   check(
     existsSync(logo) && readdirSync(logo).some((f) => f.endsWith('.png')),
     "iOS splash: the app's drop",
@@ -195,28 +238,138 @@ try {
     'Podfile: dynamic frameworks for Firebase',
   );
   check(
-    existsSync(join(work, 'ios', iosDir, 'GoogleService-Info.plist')) &&
+    existsSync(join(work, 'ios', app, 'GoogleService-Info.plist')) &&
       existsSync(join(work, 'android/app/google-services.json')),
     'Firebase config files copied',
+  );
+
+  // The scene life cycle, without which a later Xcode's SDK stops the app at launch: React
+  // Native starts from the scene delegate, Firebase still from the app delegate's launch.
+  const scene = info.UIApplicationSceneManifest;
+  check(
+    scene?.UIApplicationSupportsMultipleScenes === false &&
+      scene?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication?.[0]
+        ?.UISceneDelegateClassName === '$(PRODUCT_MODULE_NAME).SceneDelegate',
+    'Info.plist: UIApplicationSceneManifest with one scene and its delegate',
+  );
+  check(
+    /class SceneDelegate: ExpoAppSceneDelegate\b/.test(
+      readFileSync(join(work, 'ios', app, 'SceneDelegate.swift'), 'utf8'),
+    ),
+    "SceneDelegate is Expo's, which starts React Native in the scene's window",
+  );
+  const appDelegate = readFileSync(join(work, 'ios', app, 'AppDelegate.swift'), 'utf8');
+  const launch = appDelegate.slice(
+    appDelegate.indexOf('didFinishLaunchingWithOptions'),
+    appDelegate.indexOf('return super.application(application, didFinishLaunchingWithOptions'),
+  );
+  check(
+    /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider\b/.test(appDelegate) &&
+      launch.includes('FirebaseApp.configure()') &&
+      !appDelegate.includes('startReactNative('),
+    'AppDelegate: Firebase starts at launch (background launches too); React Native is left to the scene',
+  );
+  const expoPlist = readPlist(app, 'Supporting/Expo.plist');
+  check(
+    expoPlist.EXUpdatesEnabled === false &&
+      !('EXUpdatesURL' in expoPlist) &&
+      !('EXUpdatesRuntimeVersion' in expoPlist),
+    'Expo.plist without EAS_PROJECT_ID: updates off, no URL, no runtime version',
+  );
+
+  // With an EAS project: updates from its address, checked at launch without waiting, and only
+  // for the native code they were built for.
+  const projectId = '00000000-0000-4000-8000-000000000000';
+  const url = `https://u.expo.dev/${projectId}`;
+  prebuild({ EAS_PROJECT_ID: projectId });
+  const updatesOn = metaDataOf(await readManifest());
+  check(
+    updatesOn['expo.modules.updates.ENABLED'] === 'true' &&
+      updatesOn['expo.modules.updates.EXPO_UPDATE_URL'] === url &&
+      updatesOn['expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH'] === 'ALWAYS' &&
+      updatesOn['expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS'] === '0',
+    'manifest with EAS_PROJECT_ID: updates on from the project, checked at launch, no wait',
+  );
+  check(
+    updatesOn['expo.modules.updates.EXPO_RUNTIME_VERSION'] === '@string/expo_runtime_version' &&
+      /<string name="expo_runtime_version"[^>]*>file:fingerprint<\/string>/.test(
+        readFileSync(join(res, 'values/strings.xml'), 'utf8'),
+      ),
+    'manifest with EAS_PROJECT_ID: the fingerprint runtime version',
+  );
+  const expoPlistOn = readPlist(iosDir(), 'Supporting/Expo.plist');
+  check(
+    expoPlistOn.EXUpdatesEnabled === true &&
+      expoPlistOn.EXUpdatesURL === url &&
+      expoPlistOn.EXUpdatesCheckOnLaunch === 'ALWAYS' &&
+      expoPlistOn.EXUpdatesLaunchWaitMs === 0 &&
+      expoPlistOn.EXUpdatesRuntimeVersion === 'file:fingerprint',
+    'Expo.plist with EAS_PROJECT_ID: updates on from the project, no wait, fingerprint runtime',
+  );
+  const profiles = JSON.parse(readFileSync(join(work, 'eas.json'), 'utf8')).build;
+  check(
+    ['development', 'preview', 'production'].every((name) => profiles[name]?.channel === name),
+    'eas.json: each build profile has its own channel',
   );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 
-if (failures.length) {
-  console.error(`\n${failures.length} native check(s) failed`);
-  process.exit(1);
-}
+const report = () => {
+  if (failures.length) {
+    console.error(`\n${failures.length} native check(s) failed`);
+    process.exit(1);
+  }
+};
+report();
 
-// The same code must bundle for both phones.
-for (const platform of ['android', 'ios']) {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-}
+// The same code must bundle for both phones. Android's is made as its release build makes it
+// (Hermes bytecode and the images as resources), which also writes the keep list that stops
+// resource shrinking from dropping the images the JS names only at run time.
+const androidOut = join(root, 'dist-android');
+rmSync(androidOut, { recursive: true, force: true });
+execFileSync(
+  'npx',
+  [
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'true',
+    '--bytecode',
+    '--entry-file',
+    'index.ts',
+    '--bundle-output',
+    join(androidOut, 'index.android.bundle'),
+    '--assets-dest',
+    join(androidOut, 'res'),
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+const drawables = new Set(
+  readdirSync(join(androidOut, 'res'))
+    .filter((d) => d.startsWith('drawable'))
+    .flatMap((d) => readdirSync(join(androidOut, 'res', d)))
+    .map((f) => `@drawable/${f.replace(/\.[^.]+$/, '')}`),
+);
+const keepPath = join(androidOut, 'res/raw/keep.xml');
+const kept = existsSync(keepPath)
+  ? (readFileSync(keepPath, 'utf8').match(/tools:keep="([^"]*)"/)?.[1] ?? '').split(',')
+  : [];
+check(
+  drawables.has('@drawable/assets_women') && [...drawables].every((d) => kept.includes(d)),
+  `android bundle: all ${drawables.size} images the JS names are on the shrinker's keep list`,
+);
+check(
+  readFileSync(join(androidOut, 'index.android.bundle')).readUInt32LE(0) === 0x03bc1fc6,
+  'android bundle: Hermes bytecode',
+);
+execFileSync('npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+report();
 console.log('native checks passed');

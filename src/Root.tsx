@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useStore } from './Core/store';
@@ -17,19 +17,31 @@ export function startOnce(run: () => Promise<void> = main): Promise<void> {
   return startup;
 }
 
+// For tests, each of which is a process of its own.
+export function forgetStartup(): void {
+  startup = undefined;
+}
+
 function launchedInBackground(): boolean {
   return Platform.OS === 'ios' && AppState.currentState === 'background';
 }
 
+const listenToAppState = (onChange: () => void) => {
+  const sub = AppState.addEventListener('change', onChange);
+  return () => sub.remove();
+};
+const readAppState = () => AppState.currentState;
+const listenToNothing = () => () => {};
+const alwaysActive = () => 'active' as const;
+
+// Once in front, the app stays up. React reads the state again when it starts listening, so
+// coming to the front between the first render and the listener is not missed.
 function useInFront(isHeadless: boolean): boolean {
   const [inFront, setInFront] = useState(() => !launchedInBackground());
-  useEffect(() => {
-    if (inFront) return;
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setInFront(true);
-    });
-    return () => sub.remove();
-  }, [inFront]);
+  const read = inFront ? alwaysActive : readAppState;
+  // The web's pre-render reads it too.
+  const state = useSyncExternalStore(inFront ? listenToNothing : listenToAppState, read, read);
+  if (!inFront && state === 'active') setInFront(true);
   return inFront && !isHeadless;
 }
 

@@ -4,12 +4,22 @@ import type { PermissionAnswer } from './platform/notifications/types';
 
 jest.mock('./platform/log', () => ({ log: jest.fn() }));
 
-type Options = { android?: boolean; failing?: string[]; silent?: string[]; permission?: string };
+type Options = {
+  android?: boolean;
+  failing?: string[];
+  silent?: string[];
+  throwing?: string[];
+  permission?: string;
+};
 
 function fakeServices(opts: Options = {}) {
   const calls: string[] = [];
+  const throwsAt = (name: string) => {
+    if (opts.throwing?.includes(name)) throw new Error(`${name} threw`);
+  };
   const step = (name: string) => () => {
     calls.push(name);
+    throwsAt(name);
     if (opts.silent?.includes(name)) return new Promise<void>(() => {});
     if (opts.failing?.includes(name)) return Promise.reject(new Error(`${name} failed`));
     return Promise.resolve();
@@ -23,23 +33,28 @@ function fakeServices(opts: Options = {}) {
         calls.push(
           handler === _firebaseMessagingBackgroundHandler ? 'background handler' : 'other',
         );
+        throwsAt('background handler');
       },
       setForegroundPresentationOptions: step('foreground options'),
     },
     localNotifications: {
-      androidImplementation: () =>
-        opts.android === false
+      androidImplementation: () => {
+        throwsAt('android implementation');
+        return opts.android === false
           ? null
           : {
               createNotificationChannel: async (channel) => {
                 await step('channel')();
                 calls.push(`channel ${channel.id}`);
               },
-            },
-      requestPermission: async () => {
+            };
+      },
+      // Not async: a fake that throws does so before there is a promise.
+      requestPermission: () => {
         calls.push('permission');
-        if (opts.permission === 'failing') throw new Error('permission failed');
-        return (opts.permission ?? 'granted') as PermissionAnswer;
+        throwsAt('permission');
+        if (opts.permission === 'failing') return Promise.reject(new Error('permission failed'));
+        return Promise.resolve((opts.permission ?? 'granted') as PermissionAnswer);
       },
     },
     runApp: () => calls.push('run app'),
@@ -85,6 +100,27 @@ it.each(['firebase', 'channel', 'foreground options', 'ads'])(
     await Promise.resolve();
     expect(calls[calls.length - 1]).toBe('run app');
     expect(errors).toEqual([new Error(`${failing} failed`)]);
+  },
+);
+
+// A fake adapter (or a native module missing from a build) may throw before it returns a promise.
+it.each([
+  'firebase',
+  'ads',
+  'background handler',
+  'android implementation',
+  'channel',
+  'permission',
+  'foreground options',
+])(
+  '%s: a call that throws at once is reported and the UI starts all the same',
+  async (throwing) => {
+    const { services, calls, errors } = fakeServices({ throwing: [throwing] });
+    await main(services);
+    await Promise.resolve();
+    expect(calls[calls.length - 1]).toBe('run app');
+    expect(calls.filter((c) => c === 'run app')).toHaveLength(1);
+    expect(errors).toEqual([new Error(`${throwing} threw`)]);
   },
 );
 

@@ -70,10 +70,16 @@ async function attempt(name: string, step: () => Promise<void>, report: (error: 
   }
 }
 
+// A call started and not waited for; one that throws before it has a promise to give is
+// treated as one that rejects.
+function started<T>(call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
+}
+
 export async function main(s: StartupServices = services): Promise<void> {
   // React Native's bridge is up before any JS runs, so platform calls can start right away.
   await attempt('Firebase core', () => s.firebaseCore.initialize(), s.reportError);
-  s.ads.initialize().catch(s.reportError);
+  started(() => s.ads.initialize()).catch(s.reportError);
   try {
     s.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {
@@ -90,7 +96,7 @@ export async function main(s: StartupServices = services): Promise<void> {
   );
   // Without this no notification is ever seen on Android 13+ or iOS. The system prompt waits
   // for the user, so start-up does not wait for it.
-  s.localNotifications.requestPermission().then((answer) => {
+  started(() => s.localNotifications.requestPermission()).then((answer) => {
     if (answer === 'denied') console.warn('Notification permission was not granted');
   }, s.reportError);
   await attempt(

@@ -1,34 +1,243 @@
-import { missingProductionSettings } from '../app.config';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-const owner = {
-  GOOGLE_SERVICES_JSON: '/tmp/eas/google-services.json',
-  GOOGLE_SERVICE_INFO_PLIST: '/tmp/eas/GoogleService-Info.plist',
+import plist from '@expo/plist';
+
+import { buildFaults, firebaseFile, updateSettings } from '../app.config';
+
+// Small Firebase files as the console gives them, written for each run.
+const dir = mkdtempSync(join(tmpdir(), 'rhesona-config-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const googleServices = (project: string, packages: string[], key = 'AIzaSyA-real-looking-key') =>
+  JSON.stringify({
+    project_info: { project_number: '123456789012', project_id: project },
+    client: packages.map((package_name) => ({
+      client_info: { mobilesdk_app_id: '1:123:android:abc', android_client_info: { package_name } },
+      api_key: [{ current_key: key }],
+    })),
+  });
+const serviceInfo = (project: string, bundleId: string, key = 'AIzaSyB-real-looking-key') =>
+  plist.build({ API_KEY: key, BUNDLE_ID: bundleId, PROJECT_ID: project, GCM_SENDER_ID: '123' });
+
+const file = (name: string, text: string) => {
+  writeFileSync(join(dir, name), text);
+  return join(dir, name);
+};
+const json = {
+  ours: file('ours.json', googleServices('rhesona-4f2a1', ['com.rhesona.app'])),
+  twoApps: file(
+    'two.json',
+    googleServices('rhesona-4f2a1', ['com.rhesona.lite', 'com.rhesona.app']),
+  ),
+  other: file('other.json', googleServices('other-app-9', ['com.example.other'])),
+  placeholderKey: file(
+    'key.json',
+    googleServices('rhesona-4f2a1', ['com.rhesona.app'], 'PLACEHOLDER'),
+  ),
+  cut: file('cut.json', googleServices('rhesona-4f2a1', ['com.rhesona.app']).slice(0, 40)),
+  placeholder: resolve(__dirname, '../config/firebase/google-services.placeholder.json'),
+};
+const info = {
+  ours: file('ours.plist', serviceInfo('rhesona-4f2a1', 'com.rhesona.app')),
+  other: file('other.plist', serviceInfo('rhesona-4f2a1', 'com.example.other')),
+  cut: file('cut.plist', serviceInfo('rhesona-4f2a1', 'com.rhesona.app').slice(0, 120)),
+  placeholder: resolve(__dirname, '../config/firebase/GoogleService-Info.placeholder.plist'),
+};
+
+const ads = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
   BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/2222222222',
 };
+const owner = { GOOGLE_SERVICES_JSON: json.ours, GOOGLE_SERVICE_INFO_PLIST: info.ours, ...ads };
+const production = { EAS_BUILD_PROFILE: 'production', ...owner };
+
+const faulted = (env: Record<string, string>, root = dir) =>
+  buildFaults(root, env).map((fault) => fault.slice(0, fault.indexOf(':')));
 
 it.each([
-  ['all owner settings', {}, []],
-  ['nothing set', null, Object.keys(owner)],
+  ['all owner settings', production, []],
   [
-    'the placeholder Firebase file',
-    { GOOGLE_SERVICES_JSON: './config/firebase/google-services.placeholder.json' },
+    'a file with two apps, ours among them',
+    { ...production, GOOGLE_SERVICES_JSON: json.twoApps },
+    [],
+  ],
+  ['nothing set', { EAS_BUILD_PROFILE: 'production' }, [...Object.keys(owner)]],
+  [
+    'the placeholder json',
+    { ...production, GOOGLE_SERVICES_JSON: json.placeholder },
     ['GOOGLE_SERVICES_JSON'],
   ],
   [
+    'the placeholder plist',
+    { ...production, GOOGLE_SERVICE_INFO_PLIST: info.placeholder },
+    ['GOOGLE_SERVICE_INFO_PLIST'],
+  ],
+  [
+    'a placeholder API key',
+    { ...production, GOOGLE_SERVICES_JSON: json.placeholderKey },
+    ['GOOGLE_SERVICES_JSON'],
+  ],
+  [
+    "another app's json",
+    { ...production, GOOGLE_SERVICES_JSON: json.other },
+    ['GOOGLE_SERVICES_JSON'],
+  ],
+  [
+    "another app's plist",
+    { ...production, GOOGLE_SERVICE_INFO_PLIST: info.other },
+    ['GOOGLE_SERVICE_INFO_PLIST'],
+  ],
+  ['a cut json', { ...production, GOOGLE_SERVICES_JSON: json.cut }, ['GOOGLE_SERVICES_JSON']],
+  [
+    'a cut plist',
+    { ...production, GOOGLE_SERVICE_INFO_PLIST: info.cut },
+    ['GOOGLE_SERVICE_INFO_PLIST'],
+  ],
+  [
+    'a file that is not there',
+    { ...production, GOOGLE_SERVICES_JSON: join(dir, 'gone.json') },
+    ['GOOGLE_SERVICES_JSON'],
+  ],
+  [
+    'an app id the files were not made for',
+    { ...production, RHESONA_ANDROID_APP_ID: 'com.rhesona.pro' },
+    ['GOOGLE_SERVICES_JSON'],
+  ],
+  [
+    'the app id the second client was made for',
+    {
+      ...production,
+      GOOGLE_SERVICES_JSON: json.twoApps,
+      RHESONA_ANDROID_APP_ID: 'com.rhesona.lite',
+    },
+    [],
+  ],
+  [
     "Google's test banner",
-    { BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716' },
+    { ...production, BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716' },
     ['BANNER_AD_UNIT_ID_IOS'],
   ],
   [
     "Google's test app id",
-    { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+    { ...production, ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
     ['ADMOB_ANDROID_APP_ID'],
   ],
-  ['a blank value', { ADMOB_IOS_APP_ID: '  ' }, ['ADMOB_IOS_APP_ID']],
-])('a production build with %s lacks %j', (_, change, missing) => {
-  const env = change === null ? {} : { ...owner, ...change };
-  expect(missingProductionSettings(env).sort()).toEqual([...missing].sort());
+  ['a blank ad id', { ...production, ADMOB_IOS_APP_ID: '  ' }, ['ADMOB_IOS_APP_ID']],
+  [
+    'APP_VARIANT=production',
+    { APP_VARIANT: 'production', GOOGLE_SERVICES_JSON: json.ours },
+    ['GOOGLE_SERVICE_INFO_PLIST', ...Object.keys(ads)],
+  ],
+  // Testers get Google's test ads, but push must reach them.
+  [
+    'a preview with test ads',
+    {
+      EAS_BUILD_PROFILE: 'preview',
+      GOOGLE_SERVICES_JSON: json.ours,
+      GOOGLE_SERVICE_INFO_PLIST: info.ours,
+    },
+    [],
+  ],
+  [
+    'a preview with the placeholders',
+    { EAS_BUILD_PROFILE: 'preview' },
+    ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'],
+  ],
+  [
+    'APP_VARIANT=preview with another app',
+    {
+      APP_VARIANT: 'preview',
+      GOOGLE_SERVICES_JSON: json.other,
+      GOOGLE_SERVICE_INFO_PLIST: info.ours,
+    },
+    ['GOOGLE_SERVICES_JSON'],
+  ],
+  ['a development build with nothing', { EAS_BUILD_PROFILE: 'development' }, []],
+  ['a local build with nothing', {}, []],
+])('a build with %s lacks %j', (_, env, lacking) => {
+  expect(faulted(env).sort()).toEqual([...lacking].sort());
+});
+
+test('a refusal says what the file is and which app it was made for', () => {
+  const env = {
+    ...production,
+    GOOGLE_SERVICES_JSON: json.other,
+    GOOGLE_SERVICE_INFO_PLIST: info.placeholder,
+  };
+  expect(buildFaults(dir, env)).toEqual([
+    `GOOGLE_SERVICES_JSON: ${json.other} is for com.example.other, not com.rhesona.app`,
+    `GOOGLE_SERVICE_INFO_PLIST: ${info.placeholder} is the placeholder`,
+  ]);
+});
+
+describe('the Firebase files a build uses', () => {
+  const root = join(dir, 'project');
+  beforeAll(() => {
+    mkdirSync(join(root, 'config/firebase'), { recursive: true });
+    writeFileSync(
+      join(root, 'config/firebase/google-services.json'),
+      googleServices('rhesona-4f2a1', ['com.rhesona.app']),
+    );
+  });
+
+  it.each([
+    [
+      'the setting',
+      'GOOGLE_SERVICES_JSON',
+      { GOOGLE_SERVICES_JSON: '/eas/files/gs.json' },
+      '/eas/files/gs.json',
+    ],
+    [
+      'the file put in config/firebase/',
+      'GOOGLE_SERVICES_JSON',
+      {},
+      './config/firebase/google-services.json',
+    ],
+    [
+      'the placeholder',
+      'GOOGLE_SERVICE_INFO_PLIST',
+      {},
+      './config/firebase/GoogleService-Info.placeholder.plist',
+    ],
+  ] as const)('come from %s', (_, name, env, path) => {
+    expect(firebaseFile(name, root, env)).toBe(path);
+  });
+
+  test('a preview build takes the file put in config/firebase/ and checks it', () => {
+    const env = { APP_VARIANT: 'preview', RHESONA_ANDROID_APP_ID: 'com.rhesona.pro' };
+    expect(faulted(env, root)).toEqual(['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']);
+    expect(buildFaults(root, env)[0]).toMatch(/is for com\.rhesona\.app, not com\.rhesona\.pro$/);
+  });
+});
+
+describe('over-the-air updates', () => {
+  const id = '0b7c2c1e-1234-4abc-9def-0123456789ab';
+
+  it.each([
+    ['no project', {}],
+    ['a blank project id', { EAS_PROJECT_ID: ' ' }],
+  ])('are off with %s', (_, env) => {
+    expect(updateSettings(env)).toEqual({ updates: { enabled: false } });
+  });
+
+  test("come from the project's address, never hold the launch and match the native code", () => {
+    expect(updateSettings({ EAS_PROJECT_ID: id })).toEqual({
+      projectId: id,
+      updates: {
+        enabled: true,
+        url: `https://u.expo.dev/${id}`,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      },
+      runtimeVersion: { policy: 'fingerprint' },
+    });
+  });
+
+  it.each(['rhesona', `${id}/`, 'https://u.expo.dev/' + id])('refuse a project id of %j', (bad) => {
+    expect(() => updateSettings({ EAS_PROJECT_ID: bad })).toThrow('EAS_PROJECT_ID');
+  });
 });

@@ -53,9 +53,11 @@ onIos(
     expect(screen.toJSON()).toBeNull();
     expect(mockStartup.ads).not.toHaveBeenCalled();
 
+    // React Native sets currentState before it tells the listeners.
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    await act(async () => onChange?.('active'));
     Object.defineProperty(AppState, 'currentState', real);
     listen.mockRestore();
-    await act(async () => onChange?.('active'));
     expect(await screen.findByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
     expect(mockStartup.ads).toHaveBeenCalledTimes(1);
   },

@@ -187,6 +187,36 @@ onIos('the App Store lookup', () => {
     expect(await lookup()).toEqual(new VersionStatus('1.0.3', '1.0.4', link));
   });
 
+  // The link is opened as it comes; only Apple's store pages may be.
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['an empty link', ''],
+    ['plain http', 'http://apps.apple.com/app/id1'],
+    ['another host', 'https://apps.example.com/app/id1'],
+    ["a host that only starts like Apple's", 'https://apps.apple.com.example.com/app/id1'],
+    ['a user part', 'https://apps.apple.com@example.com/app/id1'],
+    ['a port', 'https://apps.apple.com:8443/app/id1'],
+    ['a backslash', 'https://apps.apple.com\\@example.com/'],
+    ['a line break', 'https://apps.apple.com/app/id1\nhttps://example.com'],
+    ['a leading space', ' https://apps.apple.com/app/id1'],
+    ['a custom scheme', 'itms-apps://apps.apple.com/app/id1'],
+  ])('a store link that is %s gives no status', async (_name, trackViewUrl) => {
+    store.answer({ type: json, body: answer([{ version: '1.0.4', trackViewUrl }]) });
+    expect(await lookup()).toBeNull();
+    expect(jest.mocked(log).mock.calls).toEqual([
+      ["Can't find an app in the App Store with the id: com.rhesona.app"],
+    ]);
+  });
+
+  it.each([
+    'https://apps.apple.com/us/app/rhesona/id1?uo=4',
+    'https://itunes.apple.com/app/id1',
+    'https://APPS.apple.com/app/id1#reviews',
+  ])('the store link %s is kept', async (trackViewUrl) => {
+    store.answer({ type: json, body: answer([{ version: '1.0.4', trackViewUrl }]) });
+    expect(await lookup()).toEqual(new VersionStatus('1.0.3', '1.0.4', trackViewUrl));
+  });
+
   test('a dropped connection fails the lookup', async () => {
     store.answer({ drop: true });
     await expect(lookup()).rejects.toThrow();

@@ -48,6 +48,12 @@ export function forgetPackageDetails(): void {
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
+// An https page on one of Apple's App Store hosts: no other scheme, host, port or user part,
+// and nothing the opener could read another way (spaces, control characters, backslashes).
+function isAppStoreLink(link: string): boolean {
+  return /^https:\/\/(?:apps|itunes)\.apple\.com(?:[/?#][^\s\\\p{Cc}]*)?$/iu.test(link);
+}
+
 // A store that does not answer must not hold the check forever.
 const LOOKUP_TIMEOUT_MS = 15_000;
 
@@ -136,6 +142,11 @@ export class NewVersion {
     };
     if (typeof version !== 'string' || typeof trackViewUrl !== 'string') {
       throw new Error('The App Store answer has no text "version" and "trackViewUrl"');
+    }
+    // The link is opened when the user taps "Update Now": only the App Store's own pages.
+    if (!isAppStoreLink(trackViewUrl)) {
+      log(`Can't find an app in the App Store with the id: ${details.packageName}`);
+      return null;
     }
     return new VersionStatus(details.version, usableVersion(version), trackViewUrl);
   }
