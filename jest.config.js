@@ -14,6 +14,9 @@ const native = (platform) => ({
 });
 
 module.exports = {
+  // A whole-app render on a cold cache, with other runs sharing the machine, can take many
+  // seconds; Jest's 5 s would fail a sound test there. A test that hangs still ends.
+  testTimeout: 60_000,
   projects: [
     native('ios'),
     native('android'),

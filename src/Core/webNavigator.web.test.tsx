@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -92,10 +92,10 @@ it.each([
 ])('%s', async (_name, run, routes, url) => {
   render(<App />);
   act(run);
-  // Going back goes through the browser's history, which answers a moment later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // Going back goes through the browser's history, which answers later: the address changes
+  // when it has, and the stack follows it in the same moment.
+  await waitFor(() => expect(address()).toBe(url));
   expect(names()).toEqual(routes);
-  expect(address()).toBe(url);
   expect(document.title).toBe('Rhesona');
 });
 
