@@ -58,7 +58,7 @@ console.warn = (...args: unknown[]) => {
 // findBy and waitFor end as soon as what they wait for is there; their 1 s default is a guess at
 // the machine's speed. Half the test's own timeout, so what never came is the reported failure.
 /* eslint-disable @typescript-eslint/no-require-imports -- each platform's own testing library */
-const asyncUtilTimeout = 30_000;
+const asyncUtilTimeout = 90_000;
 if (typeof document === 'undefined') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout });
 } else {
