@@ -34,9 +34,12 @@ const native = (platform) => ({
 });
 
 module.exports = {
-  // A whole-app test's first render loads most of the app; with every suite running at once that
-  // alone can take longer than Jest's 5 s. The limit is there to end a hung test, not to time one.
-  testTimeout: 30000,
+  // A whole-app render on a cold cache, with other runs sharing the machine, has taken over a
+  // minute; Jest's 5 s would fail a sound test there. A test that hangs still ends.
+  testTimeout: 180_000,
+  // Each worker transforms React Native for itself on a cold cache and holds it in memory: one
+  // per core, with three runs at once, overran the machine's memory and a worker was killed.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'logic',

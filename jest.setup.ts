@@ -54,3 +54,14 @@ console.warn = (...args: unknown[]) => {
   if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// findBy and waitFor end as soon as what they wait for is there; their 1 s default is a guess at
+// the machine's speed. Half the test's own timeout, so what never came is the reported failure.
+/* eslint-disable @typescript-eslint/no-require-imports -- each platform's own testing library */
+const asyncUtilTimeout = 90_000;
+if (typeof document === 'undefined') {
+  require('@testing-library/react-native').configure({ asyncUtilTimeout });
+} else {
+  require('@testing-library/react').configure({ asyncUtilTimeout });
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

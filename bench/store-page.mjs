@@ -1,7 +1,10 @@
 // Times reading the store version out of a ~1.2 MB Play Store page, both layouts, against one
 // plain linear scan of the same string (a charCodeAt loop counting '<'), in Node and in Hermes;
 // then reads pages built to make a careless reader slow at two sizes, N and 2N characters, and
-// prints how the time grows (about 2 when linear, 4 when quadratic).
+// prints how the time grows (about 2 when linear, 4 when quadratic). A growth past 3.5 is marked
+// and makes the run exit non-zero; times are only fair on a quiet machine, so rerun it there.
+// The test suite checks the same pages by the reader's own work count, which no machine sways;
+// that count is printed here too, per character of each page.
 // Run by hand: npm run bench:store-page [-- [--source file.ts] [--growth N] page.html ...]
 // (extra pages are timed too; --source times another version of the reader, --growth sets N).
 import { execFileSync } from 'node:child_process';
@@ -20,6 +23,7 @@ const option = (name, fallback) => {
 };
 const source = option('--source', join(root, 'src/update_check/storePage.ts'));
 const growthSize = Number(option('--growth', '500000'));
+const SLOWER = 'SLOWER THAN LINEAR';
 
 // ES5 source, so the same generators run in both engines.
 const pathological = {
@@ -29,6 +33,8 @@ const pathological = {
   'bare callback openings': 'function (n) { return repeat("AF_initDataCallback(", n); }',
   'rows nested in open labels':
     'function (n) { return repeat(\'<div class="hAyfc"><div class="BgcNfc">x\', n); }',
+  'rows with other labels':
+    'function (n) { return repeat(\'<div class="hAyfc"><div class="BgcNfc">Size</div></div>\', n); }',
   'stray end tags below open elements':
     'function (n) { return "hAyfc" + repeat("<b>", n / 2) + repeat("</i>", n / 2); }',
   'deeply nested data':
@@ -123,7 +129,10 @@ function growth(name, make, n) {
   var a = time(function () { try { readPlayStoreVersion(small); } catch (e) {} }, 5);
   var b = time(function () { try { readPlayStoreVersion(large); } catch (e) {} }, 5);
   var outcome; try { outcome = readPlayStoreVersion(small); } catch (e) { outcome = 'error: ' + e.message; }
-  out(name + ': ' + (n / 1e6).toFixed(2) + ' MB ' + a.toFixed(1) + ' ms, ' + (2 * n / 1e6).toFixed(2) + ' MB ' + b.toFixed(1) + ' ms, growth ' + (b / Math.max(a, 0.05)).toFixed(2) + ' (' + outcome + ')');
+  var ratio = b / Math.max(a, 0.05);
+  // Below a millisecond the clock's own steps would pass for growth.
+  var mark = b > 1 && ratio > 3.5 ? ' ${SLOWER}' : '';
+  out(name + ': ' + (n / 1e6).toFixed(2) + ' MB ' + a.toFixed(1) + ' ms, ' + (2 * n / 1e6).toFixed(2) + ' MB ' + b.toFixed(1) + ' ms, growth ' + ratio.toFixed(2) + ' (' + outcome + ')' + mark);
 }
 var pathological = {${Object.entries(pathological)
     .map(([name, make]) => `${JSON.stringify(name)}: ${make}`)
@@ -144,12 +153,47 @@ console.log('Node', process.version);
   )(readPlayStoreVersion, now, out);
   for (const p of pages) bench(p.name, p.html);
 }
+// A line marked slower than linear fails the run, whichever engine printed it.
+const report = (text) => {
+  process.stdout.write(text);
+  if (text.includes(SLOWER)) process.exitCode = 1;
+};
 console.log(`Node, growth from ${growthSize} to ${2 * growthSize} characters`);
 new Function('readPlayStoreVersion', 'now', 'out', `${harnessSource(5)}; return growthAll;`)(
   load(source).readPlayStoreVersion,
   () => performance.now(),
-  (line) => console.log('  ' + line),
+  (line) => report(`  ${line}\n`),
 )(growthSize);
+
+// The reader's own count without a budget, as the tests see it: the budget would stop a
+// quadratic reader early and hide it from the clock above. A reader without a meter is skipped.
+{
+  const { readPlayStoreVersion, WorkMeter } = load(source);
+  if (WorkMeter) {
+    const workOf = (html) => {
+      const meter = new WorkMeter();
+      try {
+        readPlayStoreVersion(html, meter);
+      } catch {
+        // counted all the same
+      }
+      return meter.used;
+    };
+    const repeat = (unit, n) => unit.repeat(Math.ceil(n / unit.length));
+    console.log('Work counted, units per character');
+    for (const p of pages)
+      console.log(`  ${p.name}: ${(workOf(p.html) / p.html.length).toFixed(2)}`);
+    for (const [name, make] of Object.entries(pathological)) {
+      const generate = new Function('repeat', `return ${make};`)(repeat);
+      const [a, b] = [workOf(generate(growthSize)), workOf(generate(2 * growthSize))];
+      // Exact, so a tighter mark than the clock's: twice the page, twice the work.
+      const mark = b / a > 2.5 ? ` ${SLOWER}` : '';
+      report(
+        `  ${name}: ${(b / (2 * growthSize)).toFixed(2)}, growth ${(b / a).toFixed(2)} from ${growthSize} to ${2 * growthSize} characters${mark}\n`,
+      );
+    }
+  }
+}
 
 const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 let version = '';
@@ -160,7 +204,7 @@ try {
       .find((l) => /version/i.test(l)) ?? '';
 } catch {
   console.log('Hermes: not installed (npm i -D hermes-engine-cli@0.12.0)');
-  process.exit(0);
+  process.exit();
 }
 console.log('Hermes', version.trim());
 const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
@@ -176,9 +220,7 @@ function out(line) { print('  ' + line); }
 ${harnessSource(11)}
 ${call}`,
   );
-  process.stdout.write(
-    execFileSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 26 }),
-  );
+  report(execFileSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 26 }));
 };
 for (const p of pages) runHermes(`bench(${JSON.stringify(p.name)}, ${JSON.stringify(p.html)});`);
 console.log(`Hermes, growth from ${growthSize} to ${2 * growthSize} characters`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { axeViolations, choose, openApp } from './browser';
+import { axeViolations, choose, openApp, settled } from './browser';
 
 // The palette's red and green are fixed by design, whatever their contrast.
 const palette = ['color-contrast'];
@@ -43,8 +43,8 @@ test('the check screen with the snack bar showing passes axe', async () => {
   const { page, errors } = await openApp('/homescreen', 360, 640);
   await page.getByRole('button', { name: 'Check Now' }).click();
   await page.getByRole('alert').waitFor();
-  // Fully in view, after its slide-in.
-  await page.waitForTimeout(1100);
+  // Fully in view: its slide-in has ended when the page stops changing.
+  await settled(page);
   expect(await page.getByRole('alert').textContent()).toBe('Failed!Select all the fields');
   expect(await violations(page)).toEqual([]);
   expect(await focusableWithoutName(page)).toEqual([]);

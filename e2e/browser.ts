@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
@@ -16,11 +16,13 @@ afterAll(async () => {
 });
 
 // A fresh page, with every console error and page error collected for the test to check.
+// With `clock`, the app's time (timers, animation frames, Date) is a fake one that runs as
+// usual until the test pauses it with pauseClock.
 export async function openApp(
   path = '/',
   width = 400,
   height = 800,
-  options: BrowserContextOptions = {},
+  { clock = false, ...options }: BrowserContextOptions & { clock?: boolean } = {},
 ) {
   const page = await browser.newPage({ viewport: { width, height }, ...options });
   const errors: string[] = [];
@@ -28,9 +30,55 @@ export async function openApp(
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  if (clock) await page.clock.install();
   await page.goto(baseUrl() + path);
   await page.locator('[role=heading]:visible').first().waitFor();
   return { page, errors };
+}
+
+// From here on the app's time moves only by page.clock.runFor: what the app does after so many
+// milliseconds is then the same however slow the machine, and the test can look at each moment.
+export async function pauseClock(page: Page) {
+  // The clock runs on while the request travels: aim a little ahead, further when it was missed.
+  for (let ahead = 50; ; ahead *= 2) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+// Moves the paused clock on in small steps until `target` is drawn: the app's own timers run
+// (React holds a screen that loads late back for a moment), and little time passes after it.
+export async function runClockUntilVisible(page: Page, target: Locator) {
+  while (!(await target.isVisible())) await page.clock.runFor(10);
+}
+
+// Waits until nothing in the page has changed for a few frames: the app has finished answering
+// what the test did (a resize, new styles) and has drawn the result.
+export async function settled(page: Page) {
+  await page.evaluate(() => {
+    const w = window as { quiet?: { frames: number; observer: MutationObserver } };
+    const quiet = { frames: 0, observer: new MutationObserver(() => (quiet.frames = 0)) };
+    quiet.observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    w.quiet = quiet;
+  });
+  await page.waitForFunction(
+    () => {
+      const { quiet } = window as { quiet?: { frames: number; observer: MutationObserver } };
+      if (!quiet || ++quiet.frames < 3) return false;
+      quiet.observer.disconnect();
+      return true;
+    },
+    null,
+    { polling: 'raf' },
+  );
 }
 
 export async function choose(page: Page, label: string, option: string) {

@@ -1,4 +1,4 @@
-import { chooseAll, choose, openApp, shot } from './browser';
+import { chooseAll, choose, openApp, pauseClock, shot } from './browser';
 
 const warningButton = 'সমাধানের উপায়';
 
@@ -50,28 +50,30 @@ test('a couple not at risk gets the reassurance, and browser back keeps the four
 });
 
 test('an incomplete choice shows "Failed!", and three taps queue three snack bars', async () => {
-  const { page, errors } = await openApp('/homescreen');
+  const { page, errors } = await openApp('/homescreen', 400, 800, { clock: true });
   await choose(page, "Wife's blood group", 'A');
   await choose(page, "Wife's Rh factor", '(-ve)');
   await choose(page, "Husband's blood group", 'B');
+  await pauseClock(page);
   const check = page.getByRole('button', { name: 'Check Now' });
   await check.click();
   await check.click();
   await check.click();
   const alert = page.getByRole('alert');
   expect(await alert.textContent()).toBe('Failed!Select all the fields');
-  await page.waitForTimeout(1200);
+  await page.clock.runFor(1200);
   await shot(page, 'snack-bar');
   expect(new URL(page.url()).pathname).toBe('/homescreen');
 
   // One at a time: 3 s from each slide-in, then 1 s out before the next one slides in.
   const inView: boolean[] = [];
-  const start = Date.now();
-  while (Date.now() - start < 13000) {
-    const boxes = await Promise.all((await alert.all()).map((a) => a.boundingBox()));
-    expect(boxes.length).toBeLessThanOrEqual(1);
-    inView.push(boxes.some((b) => b !== null && b.y + b.height <= 800));
-    await page.waitForTimeout(100);
+  for (let at = 0; at <= 13000; at += 100) {
+    const bottoms = await page.evaluate(() =>
+      [...document.querySelectorAll('[role=alert]')].map((a) => a.getBoundingClientRect().bottom),
+    );
+    expect(bottoms.length).toBeLessThanOrEqual(1);
+    inView.push(bottoms.some((bottom) => bottom <= 800));
+    await page.clock.runFor(100);
   }
   const arrivals = inView.filter((v, i) => v && i > 0 && !inView[i - 1]).length;
   expect(inView[0]).toBe(true);
@@ -119,16 +121,17 @@ test('a result address reloads to the same result', async () => {
 });
 
 test('a snack bar swiped down leaves at once', async () => {
-  const { page } = await openApp('/homescreen');
+  const { page } = await openApp('/homescreen', 400, 800, { clock: true });
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Check Now' }).click();
   const alert = page.getByRole('alert');
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(1100);
   const box = (await alert.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 70, { steps: 6 });
   await page.mouse.up();
   // Gone after its 1 s slide-out, well before its 3 s would have run out.
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(1100);
   expect(await alert.count()).toBe(0);
 });

@@ -58,10 +58,11 @@ test('on the web the update check only logs that the platform is not supported',
   const { page } = await openApp('/homescreen');
   page.on('request', (r) => requests.push(r.url()));
   page.on('console', (m) => logs.push(m.text()));
+  // The check's last word on the web; everything it does comes before it.
+  const done = page.waitForEvent('console', (m) => m.text() === 'Update not availabe');
   await page.reload();
   await page.getByRole('button', { name: 'Check Now' }).waitFor();
-  await page.waitForTimeout(500);
+  await done;
   expect(logs).toContain('The target platform "web" is not yet supported by this package.');
-  expect(logs).toContain('Update not availabe');
   expect(requests.filter((u) => !u.startsWith(new URL(page.url()).origin))).toEqual([]);
 });

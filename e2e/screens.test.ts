@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseAll, openApp, shot } from './browser';
+import { chooseAll, openApp, pauseClock, runClockUntilVisible, settled, shot } from './browser';
 
 const warningButton = 'সমাধানের উপায়';
 
@@ -54,20 +54,43 @@ async function centre(control: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+// Waits for the scroll a gesture started to come to rest: the control has moved from `from`
+// (where it was before the gesture) and then kept still for a few frames.
+async function scrolled(control: Locator, from: number) {
+  const element = (await control.elementHandle())!;
+  await element.evaluate((e) => delete (e as { still?: unknown }).still);
+  await control.page().waitForFunction(
+    (at) => {
+      // No destructuring: the test's compiled helpers do not exist in the page.
+      const e = at[0];
+      const top = e.getBoundingClientRect().top;
+      const w = e as Element & { still?: { top: number; frames: number } };
+      w.still = w.still?.top === top ? { top, frames: w.still.frames + 1 } : { top, frames: 0 };
+      return top !== at[1] && w.still.frames >= 3;
+    },
+    [element, from] as const,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+const topOf = async (control: Locator) => (await control.boundingBox())!.y;
+
 // Brings the control into the window the way a person would, without Playwright's own scrolling.
 async function scrollTo(page: Page, control: Locator, way: Way) {
   const { width, height } = page.viewportSize()!;
   if (way === 'wheel') {
     await page.mouse.move(width / 2, height - 20);
     for (let i = 0; i < 10 && !(await inWindow(page, control)); i++) {
+      const from = await topOf(control);
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
+      await scrolled(control, from);
     }
   } else if (way === 'touch') {
     // A finger dragged up the screen.
     const cdp = await page.context().newCDPSession(page);
     const x = width / 2;
     for (let i = 0; i < 10 && !(await inWindow(page, control)); i++) {
+      const from = await topOf(control);
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
         touchPoints: [{ x, y: height - 30 }],
@@ -77,14 +100,15 @@ async function scrollTo(page: Page, control: Locator, way: Way) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(100);
+      await scrolled(control, from);
     }
   } else {
     // Tab to the column, page down through it, then Tab on to the control.
     await page.keyboard.press('Tab');
     for (let i = 0; i < 10 && !(await inWindow(page, control)); i++) {
+      const from = await topOf(control);
       await page.keyboard.press('PageDown');
-      await page.waitForTimeout(100);
+      await scrolled(control, from);
     }
     if (!(await inWindow(page, control))) return;
     for (let i = 0; i < 15; i++) {
@@ -226,7 +250,7 @@ async function scaleText(page: Page, factor: number) {
       if (!Number.isNaN(line)) e.style.lineHeight = `${line * f}px`;
     }
   }, factor);
-  await page.waitForTimeout(100);
+  await settled(page);
 }
 
 const screens = [
@@ -321,7 +345,9 @@ test('after each navigation focus is on the new screen title, inside the one mai
   expect(errors).toEqual([]);
 });
 
-// A fast double tap: the second tap comes where the next screen's control will be.
+// A fast double tap: the second tap comes where the next screen's control will be. The app's
+// clock stands still between the taps, so the gap is the one named however slow the machine,
+// and the second tap comes when the next screen is drawn.
 describe('a second tap soon after the first stays on the screen the first one opened', () => {
   async function whereIs(path: string, name: string) {
     const { page } = await openApp(path, 1280, 800);
@@ -330,12 +356,15 @@ describe('a second tap soon after the first stays on the screen the first one op
     return at;
   }
 
+  const pathname = (page: Page) => page.evaluate(() => location.pathname);
+
   async function atRiskResult() {
-    const { page, errors } = await openApp('/homescreen', 1280, 800);
+    const { page, errors } = await openApp('/homescreen', 1280, 800, { clock: true });
     await chooseAll(page, ['O', '(-ve)', 'A', '(+ve)']);
+    await pauseClock(page);
     await page.getByRole('button', { name: 'Check Now' }).click();
-    await page.getByRole('button', { name: warningButton }).waitFor();
-    await page.waitForTimeout(500);
+    await runClockUntilVisible(page, page.getByRole('button', { name: warningButton }));
+    await page.clock.runFor(500);
     return { page, errors };
   }
 
@@ -346,10 +375,11 @@ describe('a second tap soon after the first stays on the screen the first one op
     // At this size "Home" sits right under the warning button.
     expect(Math.abs(warning.y - home.y)).toBeLessThan(20);
     await page.mouse.click(warning.x, warning.y);
-    await page.waitForTimeout(gap);
+    await runClockUntilVisible(page, page.getByRole('button', { name: 'Home' }));
+    await page.clock.runFor(gap);
     await page.mouse.click(home.x, home.y);
-    await page.waitForTimeout(600);
-    expect(new URL(page.url()).pathname).toBe('/solutionscreen');
+    await page.clock.runFor(600);
+    expect(await pathname(page)).toBe('/solutionscreen');
 
     // The check is still there behind the result.
     await page.goBack();
@@ -363,14 +393,16 @@ describe('a second tap soon after the first stays on the screen the first one op
 
   it.each([0, 250])('"Check Now", then %i ms later the warning button', async (gap) => {
     const warning = await whereIs('/resultscreen?riskCode=1', warningButton);
-    const { page } = await openApp('/homescreen', 1280, 800);
+    const { page } = await openApp('/homescreen', 1280, 800, { clock: true });
     await chooseAll(page, ['O', '(-ve)', 'A', '(+ve)']);
+    await pauseClock(page);
     const check = await centre(page.getByRole('button', { name: 'Check Now' }));
     await page.mouse.click(check.x, check.y);
-    await page.waitForTimeout(gap);
+    await runClockUntilVisible(page, page.getByRole('button', { name: warningButton }));
+    await page.clock.runFor(gap);
     await page.mouse.click(warning.x, warning.y);
-    await page.waitForTimeout(600);
-    expect(new URL(page.url()).pathname).toBe('/resultscreen');
+    await page.clock.runFor(600);
+    expect(await pathname(page)).toBe('/resultscreen');
   });
 
   it.each([0, 250])('"Home", then %i ms later "Check Now"', async (gap) => {
@@ -378,14 +410,15 @@ describe('a second tap soon after the first stays on the screen the first one op
     const { page } = await atRiskResult();
     await page.getByRole('button', { name: warningButton }).click();
     const home = page.getByRole('button', { name: 'Home' });
-    await home.waitFor();
-    await page.waitForTimeout(500);
+    await runClockUntilVisible(page, home);
+    await page.clock.runFor(500);
     const at = await centre(home);
     await page.mouse.click(at.x, at.y);
-    await page.waitForTimeout(gap);
+    await page.getByRole('button', { name: 'Check Now' }).waitFor();
+    await page.clock.runFor(gap);
     await page.mouse.click(check.x, check.y);
-    await page.waitForTimeout(600);
-    expect(new URL(page.url()).pathname).toBe('/homescreen');
+    await page.clock.runFor(600);
+    expect(await pathname(page)).toBe('/homescreen');
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { choose, openApp, shot } from './browser';
+import { choose, openApp, settled, shot } from './browser';
 
 const groups = ['A', 'O', 'B', 'AB'];
 
@@ -145,7 +145,7 @@ test('an open menu follows its box when the window is resized', async () => {
     [500, 700],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(100);
+    await settled(page);
     expect([width, await offset(page, label)]).toEqual([width, { dx: 0, dy: 0 }]);
   }
   await shot(page, 'menu-after-resize');
@@ -163,7 +163,7 @@ it.each([
     const s = selector(page, label);
     await s.box.click();
     await page.setViewportSize({ width: to, height: 800 });
-    await page.waitForTimeout(100);
+    await settled(page);
     if (await s.listbox.count()) {
       expect(await offset(page, label)).toEqual({ dx: 0, dy: 0 });
     } else {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { baseUrl, chooseAll } from './browser';
+import { baseUrl, chooseAll, settled } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS helpers shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
@@ -49,6 +49,17 @@ const layout = (page: Page) =>
     }),
   );
 
+// The app has taken the page over once its navigator has put its own entry in the history; then
+// the page is drawn as it stays once the fonts it asked for are in and nothing changes any more.
+async function takenOver(page: Page) {
+  await page.waitForFunction(
+    () =>
+      (history.state as { rhesona?: boolean } | null)?.rhesona === true &&
+      document.fonts.status === 'loaded',
+  );
+  await settled(page);
+}
+
 // The app's script is held back until the pre-rendered page has been looked at: "Check Now" is
 // painted without it, and once it runs the app takes over the same elements, not new ones.
 it.each([
@@ -83,7 +94,7 @@ it.each([
   const before = await page.evaluate(() => document.querySelectorAll('#root *').length);
 
   release();
-  await page.waitForLoadState('networkidle');
+  await takenOver(page);
   // Production React keeps the server's attributes where they differ, so the taken-over page
   // must look exactly like one the app draws itself in the same window.
   const drawn = await context.newPage();
@@ -97,9 +108,10 @@ it.each([
       ),
     }),
   );
-  await drawn.goto(baseUrl() + '/homescreen', { waitUntil: 'networkidle' });
+  await drawn.goto(baseUrl() + '/homescreen');
+  await takenOver(drawn);
   // react-native-web adds each image's <img> once it has loaded, which on a busy machine can come
-  // after the network is quiet: wait until as many elements are drawn, then compare exactly.
+  // later still: wait until as many elements are drawn, then compare exactly.
   const count = () => document.querySelectorAll('#root *').length;
   const drawnAll = (want: number) => document.querySelectorAll('#root *').length >= want;
   await drawn.waitForFunction(drawnAll, await page.evaluate(count)).catch(() => {});

@@ -24,11 +24,16 @@ const registered = register.mock.calls.findLast(([key]) => key === 'main');
 register.mockRestore();
 const App = registered?.[1]() as ComponentType<RootProps>;
 
+// Every start-up step here is a fake that answers at once, so once the event loop has come
+// round, a start-up that had begun would have reached the ads and the lookup.
+const startUpWouldHaveRun = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+
 test('a headless launch for a background message starts no ads, no lookup and no screen', async () => {
   render(<App isHeadless />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await startUpWouldHaveRun();
   expect(screen.toJSON()).toBeNull();
   expect(mockStartup.ads).not.toHaveBeenCalled();
   expect(mockStartup.lookup).not.toHaveBeenCalled();
@@ -47,9 +52,7 @@ onIos(
       return { remove: () => {} };
     });
     render(<App />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await startUpWouldHaveRun();
     expect(screen.toJSON()).toBeNull();
     expect(mockStartup.ads).not.toHaveBeenCalled();
 

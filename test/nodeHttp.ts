@@ -8,7 +8,9 @@ import type { HttpClient } from '@/platform/http/types';
 export const nodeHttp: HttpClient = {
   get(url, options) {
     return new Promise((resolve, reject) => {
-      request(url, { method: 'GET', signal: options?.signal }, (res) => {
+      // A connection of its own each time: one kept alive from the test before may be closed by
+      // the server's idle timeout just as it is reused, when the machine is slow between tests.
+      request(url, { method: 'GET', signal: options?.signal, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);

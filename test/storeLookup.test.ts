@@ -231,7 +231,8 @@ test('a store that does not answer is given up after 15 s, its request aborted',
     const result = lookup();
     const settled = jest.fn();
     result.then(settled, settled);
-    await arrived;
+    // A lookup that fails before the store has seen it fails the test at once, not at its timeout.
+    await Promise.race([arrived, result]);
     jest.advanceTimersByTime(14_999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).not.toHaveBeenCalled();

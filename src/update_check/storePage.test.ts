@@ -1,4 +1,4 @@
-import { NO_USABLE_VERSION, readPlayStoreVersion } from './storePage';
+import { NO_USABLE_VERSION, readPlayStoreVersion, WorkMeter } from './storePage';
 
 const row = (label: string, value: string) =>
   `<div class="hAyfc"><div class="BgcNfc">${label}</div><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${value}</span></div></span></div>`;
@@ -148,13 +148,18 @@ test('a page too long to read in the budget is refused', () => {
 });
 
 // Pages on which a reader that searches again from each opening, or walks every open row at
-// each tag, or hands deep data to JSON.parse, slows down faster than the page grows.
+// each tag, or judges every row again at each end tag, or hands deep data to JSON.parse,
+// slows down faster than the page grows.
 const repeat = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length));
 const pathological: [string, (length: number) => string][] = [
   ['unclosed "hAyfc" rows', (n) => repeat('<div class="hAyfc">', n)],
   ['unclosed callback data', (n) => `<script>${repeat('AF_initDataCallback({key: 1, data:[', n)}`],
   ['bare callback openings', (n) => repeat('AF_initDataCallback(', n)],
   ['rows nested in open labels', (n) => repeat('<div class="hAyfc"><div class="BgcNfc">x', n)],
+  [
+    'rows with other labels',
+    (n) => repeat('<div class="hAyfc"><div class="BgcNfc">Size</div></div>', n),
+  ],
   [
     'stray end tags below open elements',
     (n) => `hAyfc${repeat('<b>', n / 2)}${repeat('</i>', n / 2)}`,
@@ -165,30 +170,24 @@ const pathological: [string, (length: number) => string][] = [
   ],
 ];
 
-// Per read, from enough reads to fill 20 ms.
-function msPerRead(html: string): number {
-  let reads = 0;
-  const start = performance.now();
-  do {
-    try {
-      readPlayStoreVersion(html);
-    } catch {
-      // the time is what counts here
-    }
-    reads++;
-  } while (performance.now() - start < 20);
-  return (performance.now() - start) / reads;
+// What reading a page costs, by the reader's own count, whatever it concludes; this meter
+// has no budget, so a reader that goes back over the page shows its full cost.
+function workOf(html: string): number {
+  const meter = new WorkMeter();
+  try {
+    readPlayStoreVersion(html, meter);
+  } catch {
+    // the count is what matters here
+  }
+  return meter.used;
 }
 
 it.each(pathological)('%s are read in linear time', (_name, make) => {
-  const small = make(200_000);
-  const large = make(800_000);
-  // Best of five, taken in turns so a busy moment slows both sizes alike.
-  let [smallMs, largeMs] = [Infinity, Infinity];
-  for (let round = 0; round < 5; round++) {
-    smallMs = Math.min(smallMs, msPerRead(small));
-    largeMs = Math.min(largeMs, msPerRead(large));
-  }
-  // Four times the page: about four times the time if linear, sixteen if quadratic.
-  expect(largeMs / smallMs).toBeLessThan(8);
+  const large = make(200_000);
+  // Twice the page: twice the work if linear, four times if quadratic.
+  const growth = workOf(large) / workOf(make(100_000));
+  expect(growth).toBeGreaterThan(1.5);
+  expect(growth).toBeLessThan(2.5);
+  // And within the budget of a real read, so the page is refused for what it holds.
+  expect(() => readPlayStoreVersion(large)).not.toThrow(/too costly/);
 });

@@ -13,22 +13,27 @@ export class StorePageError extends Error {
 
 // Today's pages are about 1.2 MB; one many times larger is not a page worth the phone's time.
 const MAX_PAGE_LENGTH = 8_000_000;
-// Units are characters looked at and rows handed a cell; each pass looks at a character a
-// bounded number of times (real pages cost one to two units a character), so a page that
-// runs past this is one the readers do not understand.
+// Units are characters looked at, elements closed and rows walked; each pass looks at a
+// character a bounded number of times (real pages cost one to four units a character), so
+// a page that runs past this is one the readers do not understand.
 const WORK_PER_CHAR = 12;
 
-class Work {
-  private used = 0;
+// Every loop of the readers spends what it walks, counted from where it really starts, so a
+// pass that goes back over the page shows up here as well as in the time it takes. The tests
+// judge the readers' growth by this count alone: a loop that spends nothing is not seen.
+export class WorkMeter {
+  used = 0;
   private readonly limit: number;
-  constructor(length: number) {
-    this.limit = WORK_PER_CHAR * length + 4096;
+  constructor(limit = Infinity) {
+    this.limit = limit;
   }
   spend(units: number): void {
     this.used += units;
     if (this.used > this.limit) throw new StorePageError('The store page is too costly to read');
   }
 }
+
+const budgetFor = (html: string) => new WorkMeter(WORK_PER_CHAR * html.length + 4096);
 
 const cutOff = () => new StorePageError('The store page is cut off');
 
@@ -123,7 +128,13 @@ function isSpace(c: number): boolean {
 type StartTag = { name: string; classes: string | null; selfClosing: boolean; end: number };
 
 // Parses the start tag whose '<' is at `lt`; attribute values may hold '>' inside quotes.
-function readStartTag(html: string, lt: number): StartTag | null {
+function readStartTag(html: string, lt: number, work: WorkMeter): StartTag | null {
+  const tag = startTagAt(html, lt, work);
+  work.spend((tag === null ? lt + 1 : tag.end) - lt);
+  return tag;
+}
+
+function startTagAt(html: string, lt: number, work: WorkMeter): StartTag | null {
   let i = lt + 1;
   while (i < html.length && isNameChar(html.charCodeAt(i))) i++;
   if (i === lt + 1) return null;
@@ -164,22 +175,26 @@ function readStartTag(html: string, lt: number): StartTag | null {
       }
     }
     if (classes === null && value !== null && attr.length === 5 && attr.toLowerCase() === 'class') {
+      work.spend(value.length);
       classes = decodeEntities(value);
     }
   }
 }
 
 // Whether the name is one of the space-separated classes; no split, most tags have none of ours.
-function hasClass(classes: string | null, name: string): boolean {
+function hasClass(classes: string | null, name: string, work: WorkMeter): boolean {
   if (classes === null) return false;
   for (let at = classes.indexOf(name); at !== -1; at = classes.indexOf(name, at + 1)) {
     const end = at + name.length;
     if (
       (at === 0 || isSpace(classes.charCodeAt(at - 1))) &&
       (end === classes.length || isSpace(classes.charCodeAt(end)))
-    )
+    ) {
+      work.spend(end);
       return true;
+    }
   }
+  work.spend(classes.length);
   return false;
 }
 
@@ -231,12 +246,10 @@ function rawTextCloser(name: string): RegExp {
 
 // The old page layout: rows of class "hAyfc", each with a ".BgcNfc" label and ".htlgb" values.
 // Returns null when the page has no such row at all. The cell text is untrimmed here.
-export function readAdditionalInfoVersion(
-  html: string,
-  work = new Work(html.length),
-): string | null {
-  if (html.indexOf('hAyfc') === -1) return null;
-  work.spend(html.length);
+export function readAdditionalInfoVersion(html: string, work = budgetFor(html)): string | null {
+  const first = html.indexOf('hAyfc');
+  work.spend(first === -1 ? html.length : first);
+  if (first === -1) return null;
   const log = new TextLog();
   let openCells = 0;
   const rows: Row[] = [];
@@ -262,6 +275,7 @@ export function readAdditionalInfoVersion(
   // input a row or cell still open is cut off.
   const judge = (atEnd: boolean): string | null => {
     while (next < rows.length) {
+      work.spend(1);
       const row = rows[next];
       if (row.label === null || row.label.end === -1) {
         if (row.closed) throw new StorePageError('A "hAyfc" row has no ".BgcNfc" label');
@@ -293,10 +307,10 @@ export function readAdditionalInfoVersion(
 
   const open = (classes: string | null): Marks | null => {
     if (classes === null) return null;
-    const label = hasClass(classes, 'BgcNfc') ? cellFor(wantLabel, 'label') : null;
-    const value = hasClass(classes, 'htlgb') ? cellFor(wantValue, 'value') : null;
+    const label = hasClass(classes, 'BgcNfc', work) ? cellFor(wantLabel, 'label') : null;
+    const value = hasClass(classes, 'htlgb', work) ? cellFor(wantValue, 'value') : null;
     let row: Row | null = null;
-    if (hasClass(classes, 'hAyfc')) {
+    if (hasClass(classes, 'hAyfc', work)) {
       row = { label: null, value: null, closed: false };
       rows.push(row);
       wantLabel.push(row);
@@ -332,6 +346,7 @@ export function readAdditionalInfoVersion(
   };
 
   const pop = (): string => {
+    work.spend(1);
     const name = names.pop()!;
     openByName.set(name, openByName.get(name)! - 1);
     close(marks.pop()!);
@@ -342,19 +357,29 @@ export function readAdditionalInfoVersion(
     if (openCells > 0) log.add(text);
   };
 
+  // indexOf that spends the characters it passes on the way to the needle.
+  const seek = (needle: string, from: number): number => {
+    const at = html.indexOf(needle, from);
+    work.spend((at === -1 ? html.length : at) - from);
+    return at;
+  };
+
   let pos = 0;
   while (pos < html.length) {
-    const lt = html.indexOf('<', pos);
+    const lt = seek('<', pos);
     const textEnd = lt === -1 ? html.length : lt;
-    if (openCells > 0 && textEnd > pos) addText(decodeEntities(html.slice(pos, textEnd)));
+    if (openCells > 0 && textEnd > pos) {
+      work.spend(textEnd - pos);
+      addText(decodeEntities(html.slice(pos, textEnd)));
+    }
     if (lt === -1) break;
     const c = html.charCodeAt(lt + 1);
     if (c === 33 /* ! */) {
       if (html.startsWith('<!--', lt)) {
-        const end = html.indexOf('-->', lt + 4);
+        const end = seek('-->', lt + 4);
         pos = end === -1 ? html.length : end + 3;
       } else {
-        const end = html.indexOf('>', lt + 2);
+        const end = seek('>', lt + 2);
         pos = end === -1 ? html.length : end + 1;
       }
       continue;
@@ -362,8 +387,9 @@ export function readAdditionalInfoVersion(
     if (c === 47 /* / */) {
       let i = lt + 2;
       while (i < html.length && isNameChar(html.charCodeAt(i))) i++;
+      work.spend(i - lt);
       const name = html.slice(lt + 2, i).toLowerCase();
-      const end = html.indexOf('>', i);
+      const end = seek('>', i);
       pos = end === -1 ? html.length : end + 1;
       if ((openByName.get(name) ?? 0) > 0) {
         while (pop() !== name);
@@ -373,11 +399,11 @@ export function readAdditionalInfoVersion(
       continue;
     }
     if (c === 63 /* ? */) {
-      const end = html.indexOf('>', lt + 2);
+      const end = seek('>', lt + 2);
       pos = end === -1 ? html.length : end + 1;
       continue;
     }
-    const tag = readStartTag(html, lt);
+    const tag = readStartTag(html, lt, work);
     if (!tag) {
       addText('<');
       pos = lt + 1;
@@ -395,8 +421,10 @@ export function readAdditionalInfoVersion(
       closer.lastIndex = pos;
       const m = closer.exec(html);
       const bodyEnd = m ? m.index : html.length;
+      work.spend(bodyEnd - pos);
       if (openCells > 0) {
         const text = html.slice(pos, bodyEnd);
+        work.spend(text.length);
         addText(tag.name === 'textarea' || tag.name === 'title' ? decodeEntities(text) : text);
       }
       if (!m) {
@@ -404,7 +432,7 @@ export function readAdditionalInfoVersion(
         break;
       }
       close(element);
-      const end = html.indexOf('>', bodyEnd);
+      const end = seek('>', bodyEnd);
       pos = end === -1 ? html.length : end + 1;
       continue;
     }
@@ -420,7 +448,7 @@ const CALLBACK = 'AF_initDataCallback(';
 
 // indexOf that remembers its last answer per needle: the script reader only moves forward,
 // so each stretch of the page is searched once for each needle.
-function forwardSearch(html: string, work: Work) {
+function forwardSearch(html: string, work: WorkMeter) {
   const last = new Map<string, { from: number; at: number }>();
   return (needle: string, from: number): number => {
     const seen = last.get(needle);
@@ -435,7 +463,7 @@ function forwardSearch(html: string, work: Work) {
 // The current layout: the page's scripts hand data blocks to AF_initDataCallback({key, data}).
 // The app's details block holds the version at data[1][2][140][0][0][0]; block numbers move,
 // and a reviews block holds other versions, so the block is recognised by its shape.
-export function readScriptDataVersion(html: string, work = new Work(html.length)): string {
+export function readScriptDataVersion(html: string, work = budgetFor(html)): string {
   const search = forwardSearch(html, work);
   let found = false;
   let pos = 0;
@@ -476,15 +504,14 @@ function blockData(
   html: string,
   from: number,
   search: (needle: string, from: number) => number,
-  work: Work,
+  work: WorkMeter,
 ): { data: unknown; next: number } {
   const scriptEnd = search('</script', from);
   const limit = scriptEnd === -1 ? html.length : scriptEnd;
   const dataAt = search('data:', from);
   if (dataAt === -1 || dataAt > limit) return { data: undefined, next: from };
   const start = dataAt + 5;
-  const end = jsonValueEnd(html, start, limit);
-  work.spend((end === -1 ? limit : end) - start);
+  const end = jsonValueEnd(html, start, limit, work);
   if (end === -1) return { data: undefined, next: limit };
   work.spend(end - start);
   try {
@@ -499,32 +526,41 @@ const MAX_DEPTH = 64;
 
 // Where the array or object starting at `start` ends, or -1 when it does not end before
 // `limit` or nests too deep.
-function jsonValueEnd(s: string, start: number, limit: number): number {
+function jsonValueEnd(s: string, start: number, limit: number, work: WorkMeter): number {
   let depth = 0;
-  for (let i = start; i < limit; i++) {
+  let i = start;
+  // Spends the characters looked at, up to where the scan stopped.
+  const stop = (end: number) => {
+    work.spend((i === -1 ? s.length : i + 1) - start);
+    return end;
+  };
+  for (; i < limit; i++) {
     const c = s.charCodeAt(i);
     if (c === 34 /* " */) {
       // Jump to the closing quote: one not preceded by an odd run of backslashes.
       for (;;) {
         i = s.indexOf('"', i + 1);
-        if (i === -1 || i >= limit) return -1;
+        if (i === -1 || i >= limit) return stop(-1);
         let slashes = 0;
         while (s.charCodeAt(i - 1 - slashes) === 92) slashes++;
+        work.spend(slashes);
         if (slashes % 2 === 0) break;
       }
     } else if (c === 91 || c === 123) {
-      if (++depth > MAX_DEPTH) return -1;
+      if (++depth > MAX_DEPTH) return stop(-1);
     } else if (c === 93 || c === 125) {
-      if (--depth === 0) return i + 1;
+      if (--depth === 0) return stop(i + 1);
     }
   }
-  return -1;
+  return stop(-1);
 }
 
 // The store version shown on a Play Store app page, or a StorePageError when it has none.
-export function readPlayStoreVersion(html: string): string {
+// A meter without a budget (a test's) counts what the page cost in full.
+export function readPlayStoreVersion(html: string, work = budgetFor(html)): string {
   if (html.length > MAX_PAGE_LENGTH)
     throw new StorePageError('The store page is too large to read');
-  const work = new Work(html.length);
-  return usableVersion(readAdditionalInfoVersion(html, work) ?? readScriptDataVersion(html, work));
+  const raw = readAdditionalInfoVersion(html, work) ?? readScriptDataVersion(html, work);
+  work.spend(raw.length);
+  return usableVersion(raw);
 }
