@@ -24,9 +24,11 @@ function run(args, env = {}) {
 export async function exportWeb(outDir = join(root, 'dist')) {
   const out = resolve(outDir);
   // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
+  // The error reporter's DSN is fixed in the code at export: without one, none of it is there.
   run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_PUBLIC_SENTRY_DSN: process.env.SENTRY_DSN?.trim() ?? '',
   });
 
   const { chromiumPath, launchChromium } = require('./chromium.cjs');

@@ -9,7 +9,10 @@ import type { PushMessage } from '../src/platform/push/types';
 import { renderApp } from './renderApp';
 
 jest.mock('../src/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
+jest.mock('../src/platform/log', () => ({
+  ...jest.requireActual('../src/platform/log'),
+  log: jest.fn(),
+}));
 jest.mock('../src/platform/notifications', () => ({
   localNotifications: { androidImplementation: () => null, show: jest.fn(async () => {}) },
 }));

@@ -8,7 +8,10 @@ import { urlOpener } from '../src/platform/urlOpener';
 import { NewVersion, VersionStatus } from '../src/update_check/NewVersion';
 import { renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('../src/platform/log', () => ({ log: jest.fn() }));
+jest.mock('../src/platform/log', () => ({
+  ...jest.requireActual('../src/platform/log'),
+  log: jest.fn(),
+}));
 jest.mock('../src/platform/urlOpener', () => ({
   urlOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));

@@ -10,7 +10,10 @@ import { showSnackBar, snackBarShowing, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 import { routeStack } from './webNavigator';
 
-jest.mock('../platform/log', () => ({ log: jest.fn() }));
+jest.mock('../platform/log', () => ({
+  ...jest.requireActual('../platform/log'),
+  log: jest.fn(),
+}));
 // Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
 jest.mock('../update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
 jest.mock('./laterScreens', () => ({
