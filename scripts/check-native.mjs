@@ -199,6 +199,30 @@ try {
       existsSync(join(work, 'android/app/google-services.json')),
     'Firebase config files copied',
   );
+
+  // Sentry: release builds upload their source maps (and iOS its debug symbols); without a token
+  // the build skips the upload instead of failing on it.
+  const uploads = Boolean(env.SENTRY_AUTH_TOKEN);
+  const skip = uploads ? 'with SENTRY_AUTH_TOKEN' : 'skipped without SENTRY_AUTH_TOKEN';
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  check(gradle.includes('sentry.gradle.kts'), "Android: Sentry's source-map step in the build");
+  check(
+    gradle.includes('shouldSentryAutoUploadGeneral = { -> return false }') !== uploads,
+    `Android: the upload is ${skip}`,
+  );
+  const pbxproj = readFileSync(join(work, 'ios', `${iosDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  check(
+    pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('Upload Debug Symbols to Sentry'),
+    "iOS: Sentry's source-map and debug-symbol steps in the build",
+  );
+  check(
+    pbxproj.includes('SENTRY_DISABLE_AUTO_UPLOAD=true') !== uploads,
+    `iOS: the uploads are ${skip}`,
+  );
+  for (const dir of ['android', 'ios']) {
+    const properties = readFileSync(join(work, dir, 'sentry.properties'), 'utf8');
+    check(!/^auth\.token/m.test(properties), `${dir}/sentry.properties holds no token`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -219,4 +243,14 @@ for (const platform of ['android', 'ios']) {
     },
   );
 }
+// Each phone bundle carries the debug id its source map is uploaded with.
+for (const platform of ['android', 'ios']) {
+  const dir = join(root, `dist-${platform}`, '_expo', 'static', 'js', platform);
+  const bundle = readdirSync(dir).find((f) => /\.(hbc|js)$/.test(f));
+  check(
+    Boolean(bundle) && readFileSync(join(dir, bundle)).includes('_sentryDebugIds'),
+    `${platform}: the bundle names its debug id for Sentry`,
+  );
+}
+if (failures.length) process.exit(1);
 console.log('native checks passed');

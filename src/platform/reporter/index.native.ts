@@ -1,5 +1,4 @@
 import * as Sentry from '@sentry/react-native';
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import { errorContext, failureContext, sentryOptions } from './options';
@@ -7,14 +6,6 @@ import type { Reporter, ReporterSettings } from './types';
 
 const settings = () =>
   (Constants.expoConfig?.extra as { sentry?: ReporterSettings } | undefined)?.sentry ?? {};
-
-// The native SDKs name a release the same way; crashes they catch land beside the JS errors.
-function release() {
-  const id = Application.applicationId ?? Constants.expoConfig?.slug;
-  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version;
-  const build = Application.nativeBuildVersion ?? undefined;
-  return { release: `${id}@${version}${build ? `+${build}` : ''}`, dist: build };
-}
 
 let started = false;
 
@@ -24,7 +15,7 @@ export const reporter: Reporter = {
     const { dsn, environment = 'development' } = settings();
     if (started || !dsn) return;
     try {
-      Sentry.init(sentryOptions(dsn, environment, release()));
+      Sentry.init(sentryOptions(dsn, environment));
       started = true;
     } catch {
       // The app runs on without reports.

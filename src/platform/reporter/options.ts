@@ -3,16 +3,17 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 import { scrubBreadcrumb, scrubEvent } from './privacy';
 import type { Service } from './types';
 
-export type Release = { release: string; dist?: string };
+// Phones leave the release to the SDK, which names it from the native app as the source-map
+// upload does: `<app id>@<version>+<build>`, the build number as `dist`.
+export type Release = { release?: string; dist?: string };
 
 // What both platforms hand their SDK: errors only (no sessions, traces or replays), no
 // personal data, and nothing the privacy filter would not let through.
-export function sentryOptions(dsn: string, environment: string, { release, dist }: Release) {
+export function sentryOptions(dsn: string, environment: string, release: Release = {}) {
   return {
     dsn,
     environment,
-    release,
-    dist,
+    ...release,
     sendDefaultPii: false,
     enableAutoSessionTracking: false,
     attachStacktrace: true,

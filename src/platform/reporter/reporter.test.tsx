@@ -30,11 +30,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { slug: 'rhesona', version: '1.0.3', extra: {} } },
 }));
-jest.mock('expo-application', () => ({
-  applicationId: 'com.rhesona.app',
-  nativeApplicationVersion: '1.0.3',
-  nativeBuildVersion: '42',
-}));
 
 const dsn = 'https://public@sentry.example/1';
 const setDsn = (value?: string) => {
@@ -79,12 +74,12 @@ describe('with a DSN', () => {
     expect(options).toMatchObject({
       dsn,
       environment: 'preview',
-      release: 'com.rhesona.app@1.0.3+42',
-      dist: '42',
       sendDefaultPii: false,
       enableAutoSessionTracking: false,
     });
     expect(options?.beforeSend).toEqual(expect.any(Function));
+    // Named by the SDK from the native app, as the source-map upload names it.
+    expect(options).not.toHaveProperty('release');
     reporter.start();
     expect(Sentry.init).not.toHaveBeenCalled();
   });

@@ -1,16 +1,21 @@
 // The web's chunk with Sentry's browser SDK (the one the React Native SDK runs on the web),
 // fetched by the web twin only in a build with a DSN.
 import {
+  BrowserClient,
   breadcrumbsIntegration,
   captureException,
   captureMessage,
-  getDefaultIntegrations,
-  init,
+  dedupeIntegration,
+  defaultStackParser,
+  getCurrentScope,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
 } from '@sentry/browser';
-import Constants from 'expo-constants';
 
 import { errorContext, failureContext, sentryOptions } from './options';
-import type { ReporterSettings, Service } from './types';
+import type { Service } from './types';
 
 // What the web twin kept for the SDK: reporter calls, and errors thrown before the SDK's own
 // handlers were there to see them.
@@ -28,25 +33,27 @@ function send(call: Held) {
 }
 
 export function startSdk(dsn: string, held: Held[], stopListening: () => void) {
-  const config = Constants.expoConfig;
-  const { environment = 'development' } =
-    (config?.extra as { sentry?: ReporterSettings } | undefined)?.sentry ?? {};
   try {
-    init({
-      // A page has no build number: its release is the app's version.
-      ...sentryOptions(dsn, environment, {
-        release: `${config?.slug}@${config?.version}`,
+    // The client with only what errors need, not `init`'s defaults: no sessions, no console
+    // lines or taps in the breadcrumbs (see privacy.ts), and a smaller chunk.
+    const client = new BrowserClient({
+      // Fixed at export, like the DSN. A page has no build number: its release is the app's version.
+      ...sentryOptions(dsn, process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT ?? 'development', {
+        release: process.env.EXPO_PUBLIC_SENTRY_RELEASE,
         dist: 'web',
       }),
-      // Errors only: no sessions. No console lines or taps in the breadcrumbs (see privacy.ts).
-      defaultIntegrations: false,
+      transport: makeFetchTransport,
+      stackParser: defaultStackParser,
       integrations: [
-        ...getDefaultIntegrations({}).filter(
-          (i) => i.name !== 'BrowserSession' && i.name !== 'Breadcrumbs',
-        ),
+        globalHandlersIntegration(),
+        linkedErrorsIntegration(),
+        dedupeIntegration(),
+        httpContextIntegration(),
         breadcrumbsIntegration({ console: false, dom: false }),
       ],
     });
+    getCurrentScope().setClient(client);
+    client.init();
   } catch {
     // As above: the calls still come here and go nowhere.
   }
