@@ -7,8 +7,8 @@ import { reporter } from './src/platform/reporter';
 import { splash } from './src/platform/splash';
 import { Root } from './src/Root';
 
-// First, so that what fails from here on is reported. Nothing waits for it: phones start the
-// SDK without waiting for it, the web fetches it later (see the web twin).
+// First, so that what fails from here on is reported. It returns at once: the native SDK starts
+// in the background, and the web fetches its SDK later (see the web twin).
 reporter.start();
 splash.keep();
 

@@ -248,7 +248,7 @@ for (const platform of ['android', 'ios']) {
   const dir = join(root, `dist-${platform}`, '_expo', 'static', 'js', platform);
   const bundle = readdirSync(dir).find((f) => /\.(hbc|js)$/.test(f));
   check(
-    Boolean(bundle) && readFileSync(join(dir, bundle)).includes('_sentryDebugIds'),
+    Boolean(bundle) && /sentry-dbid-[0-9a-f]{8}-/.test(readFileSync(join(dir, bundle), 'latin1')),
     `${platform}: the bundle names its debug id for Sentry`,
   );
 }

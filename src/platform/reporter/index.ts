@@ -33,6 +33,7 @@ function later(dsn: string): Reporter {
           // No SDK (blocked, offline): nothing is reported, and nothing else changes.
           () => {
             stopListening();
+            held.length = 0;
             take = () => {};
           },
         ),
@@ -43,7 +44,8 @@ function later(dsn: string): Reporter {
   };
 }
 
-// After the page has loaded and the app has taken it over, when the browser has nothing else to do.
+// Once the page has loaded and the browser has nothing else to do: by then the app has taken
+// the page over and answers taps.
 function whenIdleAfterLoad(run: () => void) {
   const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000)))(run);
   if (document.readyState === 'complete') idle();
