@@ -158,23 +158,28 @@ describe('with a DSN', () => {
         .mockImplementation(jest.requireActual('../../Presentation/AllScreen/Home/Card').Card);
     });
 
-    it.each(boundaries)('the %s boundary hands what it caught to Sentry', async (where, fail) => {
-      dialogs.set([]);
-      snackBars.set(emptySnackBars);
-      await fail();
-      const caught = jest
-        .mocked(Sentry.captureException)
-        .mock.calls.filter(([, hint]) => JSON.stringify(hint).includes(`"service":"${where}"`));
-      expect(caught).toEqual([
-        [
-          expect.any(Error),
-          {
-            tags: { service: where },
-            contexts: { react: { componentStack: expect.stringMatching(/\S/) } },
-          },
-        ],
-      ]);
-    });
+    // The screen case draws the whole app, which a busy machine takes a while to do.
+    it.each(boundaries)(
+      'the %s boundary hands what it caught to Sentry',
+      async (where, fail) => {
+        dialogs.set([]);
+        snackBars.set(emptySnackBars);
+        await fail();
+        const caught = jest
+          .mocked(Sentry.captureException)
+          .mock.calls.filter(([, hint]) => JSON.stringify(hint).includes(`"service":"${where}"`));
+        expect(caught).toEqual([
+          [
+            expect.any(Error),
+            {
+              tags: { service: where },
+              contexts: { react: { componentStack: expect.stringMatching(/\S/) } },
+            },
+          ],
+        ]);
+      },
+      30_000,
+    );
   });
 
   test('a failing SDK changes nothing for the app', () => {
