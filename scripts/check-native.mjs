@@ -203,7 +203,7 @@ try {
   // Sentry: release builds upload their source maps (and iOS its debug symbols); without a token
   // the build skips the upload instead of failing on it.
   const uploads = Boolean(env.SENTRY_AUTH_TOKEN);
-  const skip = uploads ? 'with SENTRY_AUTH_TOKEN' : 'skipped without SENTRY_AUTH_TOKEN';
+  const skip = uploads ? 'on, with SENTRY_AUTH_TOKEN' : 'skipped without SENTRY_AUTH_TOKEN';
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   check(gradle.includes('sentry.gradle.kts'), "Android: Sentry's source-map step in the build");
   check(
