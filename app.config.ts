@@ -181,6 +181,19 @@ function setting(name: keyof typeof testIds): string {
   return env[name]?.trim() || testIds[name];
 }
 
+// Error reports are optional: without SENTRY_DSN the SDK is never started. The web export
+// reads the same setting (scripts/export-web.mjs).
+export function sentrySettings(e: Env = env): { dsn?: string; environment: string } {
+  const dsn = e.SENTRY_DSN?.trim() || undefined;
+  if (dsn && !/^https?:\/\/[^@/\s]+@[^/\s]+\/\S+$/.test(dsn)) {
+    throw new Error('SENTRY_DSN is not a DSN (https://<key>@<host>/<project id>).');
+  }
+  const environment =
+    e.EAS_BUILD_PROFILE?.trim() ||
+    (buildVariant(e) === 'production' ? 'production' : 'development');
+  return { dsn, environment };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const faults = buildFaults(projectRoot);
   if (faults.length > 0) {
@@ -192,6 +205,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 
   const { android: androidAppId, ios: iosBundleId } = appIds();
   const { projectId: easProjectId, ...updates } = updateSettings();
+
+  const sentry = sentrySettings();
+  if (buildVariant() === 'production' && !sentry.dsn) {
+    console.warn('This production build reports no errors: SENTRY_DSN is not set (see README).');
+  }
 
   return {
     ...config,
@@ -267,11 +285,23 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // Release builds upload their source maps (and iOS its debug symbols) with the token of
+      // the build's environment; a build without it skips the upload instead of failing.
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: env.SENTRY_ORG,
+          project: env.SENTRY_PROJECT,
+          url: env.SENTRY_URL,
+          disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+        },
+      ],
     ],
     extra: {
       androidAppId,
       bannerAdUnitIdAndroid: setting('BANNER_AD_UNIT_ID_ANDROID'),
       bannerAdUnitIdIos: setting('BANNER_AD_UNIT_ID_IOS'),
+      sentry,
       playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
       appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
       // For trying the consent form on a test phone as if it were in the EEA; never in a store build.

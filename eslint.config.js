@@ -10,6 +10,8 @@ const wrappers = {
   'expo-web-browser': 'src/platform/urlOpener',
   'expo-splash-screen': 'src/platform/splash',
   'react-native-gesture-handler': 'src/platform/gestures',
+  '@sentry/react-native': 'src/platform/reporter',
+  '@sentry/browser': 'src/platform/reporter',
 };
 
 module.exports = defineConfig([

@@ -37,3 +37,12 @@ test('the first script leaves the store lookup and the advice screen to later ch
     expect(read(first)).not.toContain(`"${marker}"`);
   }
 });
+
+// Error reports are optional: a build exported without SENTRY_DSN has none of the SDK's code,
+// no chunk for it and so no request for it.
+test('without a DSN the web bundle carries no Sentry code', () => {
+  expect(chunks.filter((f) => /sentry|websdk/i.test(f))).toEqual([]);
+  const code = read(chunks);
+  expect(code).not.toMatch(/sentry/i);
+  expect(code).not.toContain('webSdk');
+});

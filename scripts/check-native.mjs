@@ -277,6 +277,30 @@ try {
     'Expo.plist without EAS_PROJECT_ID: updates off, no URL, no runtime version',
   );
 
+  // Sentry: release builds upload their source maps (and iOS its debug symbols); without a token
+  // the build skips the upload instead of failing on it.
+  const uploads = Boolean(env.SENTRY_AUTH_TOKEN);
+  const skip = uploads ? 'on, with SENTRY_AUTH_TOKEN' : 'skipped without SENTRY_AUTH_TOKEN';
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  check(gradle.includes('sentry.gradle.kts'), "Android: Sentry's source-map step in the build");
+  check(
+    gradle.includes('shouldSentryAutoUploadGeneral = { -> return false }') !== uploads,
+    `Android: the upload is ${skip}`,
+  );
+  const pbxproj = readFileSync(join(work, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  check(
+    pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('Upload Debug Symbols to Sentry'),
+    "iOS: Sentry's source-map and debug-symbol steps in the build",
+  );
+  check(
+    pbxproj.includes('SENTRY_DISABLE_AUTO_UPLOAD=true') !== uploads,
+    `iOS: the uploads are ${skip}`,
+  );
+  for (const dir of ['android', 'ios']) {
+    const properties = readFileSync(join(work, dir, 'sentry.properties'), 'utf8');
+    check(!/^auth\.token/m.test(properties), `${dir}/sentry.properties holds no token`);
+  }
+
   // With an EAS project: updates from its address, checked at launch without waiting, and only
   // for the native code they were built for.
   const projectId = '00000000-0000-4000-8000-000000000000';
@@ -371,5 +395,17 @@ execFileSync('npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dis
   cwd: root,
   stdio: 'inherit',
 });
+// Each phone bundle carries the debug id its source map is uploaded with.
+const iosJs = join(root, 'dist-ios', '_expo', 'static', 'js', 'ios');
+const bundles = {
+  android: join(androidOut, 'index.android.bundle'),
+  ios: join(iosJs, readdirSync(iosJs).find((f) => /\.(hbc|js)$/.test(f)) ?? ''),
+};
+for (const [platform, bundle] of Object.entries(bundles)) {
+  check(
+    existsSync(bundle) && /sentry-dbid-[0-9a-f]{8}-/.test(readFileSync(bundle, 'latin1')),
+    `${platform}: the bundle names its debug id for Sentry`,
+  );
+}
 report();
 console.log('native checks passed');

@@ -21,12 +21,31 @@ function run(args, env = {}) {
   execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
+// The error reporter's settings as app.config.ts makes them (SENTRY_DSN, the build profile),
+// fixed in the code at export: a build without a DSN carries none of the reporter's SDK. (The
+// app config that Metro inlines for expo-constants can be a cached one; these are not.)
+function reportingEnv() {
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      encoding: 'utf8',
+    }),
+  );
+  const { dsn = '', environment } = config.extra.sentry;
+  return {
+    EXPO_PUBLIC_SENTRY_DSN: dsn,
+    EXPO_PUBLIC_SENTRY_ENVIRONMENT: environment,
+    EXPO_PUBLIC_SENTRY_RELEASE: `${config.slug}@${config.version}`,
+  };
+}
+
 export async function exportWeb(outDir = join(root, 'dist')) {
   const out = resolve(outDir);
   // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
   run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...reportingEnv(),
   });
 
   const { chromiumPath, launchChromium } = require('./chromium.cjs');

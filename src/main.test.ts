@@ -2,7 +2,10 @@ import { _firebaseMessagingBackgroundHandler, main, type StartupServices } from 
 import { log } from './platform/log';
 import type { PermissionAnswer } from './platform/notifications/types';
 
-jest.mock('./platform/log', () => ({ log: jest.fn() }));
+jest.mock('./platform/log', () => ({
+  ...jest.requireActual('./platform/log'),
+  log: jest.fn(),
+}));
 
 type Options = {
   android?: boolean;
@@ -25,6 +28,7 @@ function fakeServices(opts: Options = {}) {
     return Promise.resolve();
   };
   const errors: unknown[] = [];
+  const tags: string[] = [];
   const services: StartupServices = {
     firebaseCore: { initialize: step('firebase') },
     ads: { initialize: step('ads') },
@@ -58,9 +62,12 @@ function fakeServices(opts: Options = {}) {
       },
     },
     runApp: () => calls.push('run app'),
-    reportError: (e) => errors.push(e),
+    reportError: (e, service) => {
+      errors.push(e);
+      tags.push(service);
+    },
   };
-  return { services, calls, errors };
+  return { services, calls, errors, tags };
 }
 
 test('start-up brings the services up in order and then starts the UI', async () => {
@@ -92,14 +99,20 @@ test('without an Android implementation the channel is skipped and the UI still 
   ]);
 });
 
-it.each(['firebase', 'channel', 'foreground options', 'ads'])(
-  'a failing %s step is reported and the UI starts all the same',
-  async (failing) => {
-    const { services, calls, errors } = fakeServices({ failing: [failing] });
+it.each([
+  ['firebase', 'firebase'],
+  ['channel', 'notifications'],
+  ['foreground options', 'push'],
+  ['ads', 'ads'],
+])(
+  'a failing %s step is reported as one of %s and the UI starts all the same',
+  async (failing, service) => {
+    const { services, calls, errors, tags } = fakeServices({ failing: [failing] });
     await main(services);
     await Promise.resolve();
     expect(calls[calls.length - 1]).toBe('run app');
     expect(errors).toEqual([new Error(`${failing} failed`)]);
+    expect(tags).toEqual([service]);
   },
 );
 
@@ -128,20 +141,22 @@ describe('a step that never answers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['firebase', 'channel', 'foreground options'])(
-    'is reported after 3 s and skipped: %s',
-    async (silent) => {
-      const { services, calls, errors } = fakeServices({ silent: [silent] });
-      const started = main(services);
-      await jest.advanceTimersByTimeAsync(2999);
-      expect(calls).not.toContain('run app');
-      await jest.advanceTimersByTimeAsync(1);
-      await started;
-      expect(calls[calls.length - 1]).toBe('run app');
-      expect(errors).toHaveLength(1);
-      expect(String(errors[0])).toMatch(/did not settle within 3000 ms/);
-    },
-  );
+  it.each([
+    ['firebase', 'firebase'],
+    ['channel', 'notifications'],
+    ['foreground options', 'push'],
+  ])('is reported after 3 s and skipped: %s (%s)', async (silent, service) => {
+    const { services, calls, errors, tags } = fakeServices({ silent: [silent] });
+    const started = main(services);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(calls).not.toContain('run app');
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(calls[calls.length - 1]).toBe('run app');
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toMatch(/did not settle within 3000 ms/);
+    expect(tags).toEqual([service]);
+  });
 
   test('the timer of a step that answered does not fire later', async () => {
     const { services, errors } = fakeServices();

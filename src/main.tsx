@@ -2,9 +2,10 @@ import { ads } from './platform/ads';
 import { firebaseCore } from './platform/firebase';
 import { localNotifications } from './platform/notifications';
 import type { AndroidNotificationChannel } from './platform/notifications/types';
-import { log } from './platform/log';
+import { log, logError } from './platform/log';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push/types';
+import type { Service } from './platform/reporter/types';
 import { openUi } from './uiGate';
 
 export { localNotifications };
@@ -24,7 +25,11 @@ export const highImportanceChannel: AndroidNotificationChannel = {
 };
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await firebaseCore.initialize();
+  // An error ends the handler, as before; it is reported on its way out.
+  await firebaseCore.initialize().catch((error: unknown) => {
+    logError(error, 'push');
+    throw error;
+  });
   log(`A bg message just showed up : ${message.messageId ?? 'null'}`);
 }
 
@@ -37,7 +42,7 @@ export type StartupServices = {
     'androidImplementation' | 'requestPermission'
   >;
   runApp(): void;
-  reportError(error: unknown): void;
+  reportError(error: unknown, service: Service): void;
 };
 
 const services: StartupServices = {
@@ -46,14 +51,19 @@ const services: StartupServices = {
   push,
   localNotifications,
   runApp: openUi,
-  reportError: (error) => console.error(error),
+  reportError: logError,
 };
 
 export const stepTimeoutMs = 3000;
 
 // A failing or silent push or Firebase step must not leave the couple with a blank app: it is
 // reported, that service stays off, and the check still starts.
-async function attempt(name: string, step: () => Promise<void>, report: (error: unknown) => void) {
+async function attempt(
+  name: string,
+  service: Service,
+  step: () => Promise<void>,
+  report: StartupServices['reportError'],
+) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -64,7 +74,7 @@ async function attempt(name: string, step: () => Promise<void>, report: (error: 
   try {
     await Promise.race([step(), timeout]);
   } catch (error) {
-    report(error);
+    report(error, service);
   } finally {
     clearTimeout(timer);
   }
@@ -78,15 +88,16 @@ function started<T>(call: () => Promise<T>): Promise<T> {
 
 export async function main(s: StartupServices = services): Promise<void> {
   // React Native's bridge is up before any JS runs, so platform calls can start right away.
-  await attempt('Firebase core', () => s.firebaseCore.initialize(), s.reportError);
-  started(() => s.ads.initialize()).catch(s.reportError);
+  await attempt('Firebase core', 'firebase', () => s.firebaseCore.initialize(), s.reportError);
+  started(() => s.ads.initialize()).catch((error: unknown) => s.reportError(error, 'ads'));
   try {
     s.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {
-    s.reportError(error);
+    s.reportError(error, 'push');
   }
   await attempt(
     'notification channel',
+    'notifications',
     async () => {
       await s.localNotifications
         .androidImplementation()
@@ -96,11 +107,15 @@ export async function main(s: StartupServices = services): Promise<void> {
   );
   // Without this no notification is ever seen on Android 13+ or iOS. The system prompt waits
   // for the user, so start-up does not wait for it.
-  started(() => s.localNotifications.requestPermission()).then((answer) => {
-    if (answer === 'denied') console.warn('Notification permission was not granted');
-  }, s.reportError);
+  started(() => s.localNotifications.requestPermission()).then(
+    (answer) => {
+      if (answer === 'denied') console.warn('Notification permission was not granted');
+    },
+    (error: unknown) => s.reportError(error, 'notifications'),
+  );
   await attempt(
     'foreground presentation options',
+    'push',
     () => s.push.setForegroundPresentationOptions(),
     s.reportError,
   );

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AlertDialog, showDialog } from './Core/overlays';
 import { redSwatch } from './Core/theme';
 import { localNotifications } from './platform/notifications';
-import { log } from './platform/log';
+import { log, logError } from './platform/log';
 import { push } from './platform/push';
 import type { PushMessage, PushNotification, Unsubscribe } from './platform/push/types';
 
@@ -31,7 +31,7 @@ export function onMessageInFront(message: PushMessage): void {
       smallIcon: '@drawable/notification_icon',
       color: redSwatch[500],
     })
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => logError(error, 'notifications'));
 }
 
 // Absent and empty count as no text; any other value is shown (and if it cannot be, the dialog's
@@ -72,7 +72,7 @@ export function subscribeToPush(): Unsubscribe {
     stops.push(push.onMessage(onMessageInFront));
     stops.push(push.onNotificationOpenedApp(onMessageOpenedApp));
   } catch (error) {
-    console.error(error);
+    logError(error, 'push');
   }
   return () => stops.forEach((stop) => stop());
 }

@@ -1,10 +1,16 @@
+import type { ConfigContext } from 'expo/config';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import plist from '@expo/plist';
 
-import { buildFaults, firebaseFile, updateSettings } from '../app.config';
+import appConfig, {
+  buildFaults,
+  firebaseFile,
+  sentrySettings,
+  updateSettings,
+} from '../app.config';
 
 // Small Firebase files as the console gives them, written for each run.
 const dir = mkdtempSync(join(tmpdir(), 'rhesona-config-'));
@@ -239,5 +245,101 @@ describe('over-the-air updates', () => {
 
   it.each(['rhesona', `${id}/`, 'https://u.expo.dev/' + id])('refuse a project id of %j', (bad) => {
     expect(() => updateSettings({ EAS_PROJECT_ID: bad })).toThrow('EAS_PROJECT_ID');
+  });
+});
+
+it.each([
+  ['nothing', {}, { dsn: undefined, environment: 'development' }],
+  [
+    'a DSN',
+    { SENTRY_DSN: ' https://key@o1.ingest.sentry.io/42 ' },
+    { dsn: 'https://key@o1.ingest.sentry.io/42', environment: 'development' },
+  ],
+  [
+    'a self-hosted DSN and a profile',
+    { SENTRY_DSN: 'http://public@127.0.0.1:8123/1', EAS_BUILD_PROFILE: 'preview' },
+    { dsn: 'http://public@127.0.0.1:8123/1', environment: 'preview' },
+  ],
+  ['a store build', { APP_VARIANT: 'production' }, { dsn: undefined, environment: 'production' }],
+])('error reports with %s', (_, env, expected) => {
+  expect(sentrySettings(env)).toEqual(expected);
+});
+
+test('a DSN that is not one stops the build', () => {
+  expect(() => sentrySettings({ SENTRY_DSN: 'sentry.example/42' })).toThrow(/SENTRY_DSN/);
+});
+
+describe('the Sentry plugin', () => {
+  // app.config.ts reads the environment it was loaded with.
+  const clear = () => {
+    delete process.env.SENTRY_AUTH_TOKEN;
+    delete process.env.SENTRY_ORG;
+  };
+  beforeEach(clear);
+  afterEach(clear);
+  const config = () => appConfig({ config: {} } as ConfigContext);
+  const sentryPlugin = () =>
+    config().plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo') as [
+      string,
+      Record<string, unknown>,
+    ];
+
+  test('uploads source maps only with a token, and never writes the token into the app', () => {
+    expect(sentryPlugin()[1]).toMatchObject({ disableAutoUpload: true });
+    process.env.SENTRY_AUTH_TOKEN = 'sntrys_secret-token';
+    process.env.SENTRY_ORG = 'rhesona-org';
+    expect(sentryPlugin()[1]).toMatchObject({
+      disableAutoUpload: false,
+      organization: 'rhesona-org',
+    });
+    expect(JSON.stringify(config())).not.toContain('sntrys_secret-token');
+  });
+});
+
+it.each([
+  ['nothing', {}, { dsn: undefined, environment: 'development' }],
+  [
+    'a DSN',
+    { SENTRY_DSN: ' https://key@o1.ingest.sentry.io/42 ' },
+    { dsn: 'https://key@o1.ingest.sentry.io/42', environment: 'development' },
+  ],
+  [
+    'a self-hosted DSN and a profile',
+    { SENTRY_DSN: 'http://public@127.0.0.1:8123/1', EAS_BUILD_PROFILE: 'preview' },
+    { dsn: 'http://public@127.0.0.1:8123/1', environment: 'preview' },
+  ],
+  ['a store build', { APP_VARIANT: 'production' }, { dsn: undefined, environment: 'production' }],
+])('error reports with %s', (_, env, expected) => {
+  expect(sentrySettings(env)).toEqual(expected);
+});
+
+test('a DSN that is not one stops the build', () => {
+  expect(() => sentrySettings({ SENTRY_DSN: 'sentry.example/42' })).toThrow(/SENTRY_DSN/);
+});
+
+describe('the Sentry plugin', () => {
+  // app.config.ts reads the environment it was loaded with.
+  const clear = () => {
+    delete process.env.SENTRY_AUTH_TOKEN;
+    delete process.env.SENTRY_ORG;
+  };
+  beforeEach(clear);
+  afterEach(clear);
+  const config = () => appConfig({ config: {}, projectRoot: process.cwd() } as ConfigContext);
+  const sentryPlugin = () =>
+    config().plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo') as [
+      string,
+      Record<string, unknown>,
+    ];
+
+  test('uploads source maps only with a token, and never writes the token into the app', () => {
+    expect(sentryPlugin()[1]).toMatchObject({ disableAutoUpload: true });
+    process.env.SENTRY_AUTH_TOKEN = 'sntrys_secret-token';
+    process.env.SENTRY_ORG = 'rhesona-org';
+    expect(sentryPlugin()[1]).toMatchObject({
+      disableAutoUpload: false,
+      organization: 'rhesona-org',
+    });
+    expect(JSON.stringify(config())).not.toContain('sntrys_secret-token');
   });
 });

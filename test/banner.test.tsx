@@ -9,7 +9,10 @@ import { banners } from './fakeAds';
 import { renderApp, settle } from './renderApp';
 
 jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 
 jest.mock('@/platform/ads', () => ({ ads: jest.requireActual('./fakeAds').fakeAds }));
 
@@ -73,6 +76,7 @@ test('a failed banner logs one line and leaves the screen as it is without banne
   expect(log).toHaveBeenCalledTimes(1);
   expect(log).toHaveBeenCalledWith(
     'Failed to load a banner ad[googleMobileAds/error-code-no-fill] No fill.',
+    'ads',
   );
   expect(latest().mounted).toBe(false);
   const afterFailure = screen.toJSON();

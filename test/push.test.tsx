@@ -9,7 +9,10 @@ import type { PushMessage } from '@/platform/push/types';
 import { renderApp } from './renderApp';
 
 jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 jest.mock('@/platform/notifications', () => ({
   localNotifications: { androidImplementation: () => null, show: jest.fn(async () => {}) },
 }));

@@ -9,7 +9,10 @@ import { NO_USABLE_VERSION } from '@/update_check/storePage';
 import { startStore } from './storeServer';
 
 jest.mock('@/platform/http', () => ({ http: jest.requireActual('./nodeHttp').nodeHttp }));
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 jest.mock('@/platform/appInfo', () => ({
   appInfo: {
     getPackageDetails: jest.fn(async () => ({ packageName: 'com.rhesona.app', version: '1.0.3' })),
@@ -92,6 +95,7 @@ onAndroid('the Play Store page', () => {
     expect(await lookup()).toBeNull();
     expect(log).toHaveBeenCalledWith(
       "Can't find an app in the Play Store with the id: com.rhesona.app",
+      'store',
     );
   });
 
@@ -145,13 +149,14 @@ onIos('the App Store lookup', () => {
     expect(await lookup()).toBeNull();
     expect(log).toHaveBeenCalledWith(
       "Can't find an app in the App Store with the id: com.rhesona.app",
+      'store',
     );
   });
 
   test('a reply other than 200 gives no status', async () => {
     store.answer({ status: 503 });
     expect(await lookup()).toBeNull();
-    expect(log).toHaveBeenCalledWith('Failed to query iOS App Store');
+    expect(log).toHaveBeenCalledWith('Failed to query iOS App Store', 'store');
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { urlOpener } from '@/platform/urlOpener';
 import { NewVersion, VersionStatus } from '@/update_check/NewVersion';
 import { renderApp, routeNames, settle } from './renderApp';
 
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));

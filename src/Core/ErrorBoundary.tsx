@@ -1,6 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { logError } from '../platform/log';
+
 type Props = {
+  // What it guards, for the error report.
+  where: 'screen' | 'dialog' | 'snack bar';
   onError?(error: unknown, info: ErrorInfo): void;
   fallback?: ReactNode;
   children: ReactNode;
@@ -18,7 +22,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(error);
+    logError(error, this.props.where, info.componentStack ?? undefined);
     this.props.onError?.(error, info);
   }
 

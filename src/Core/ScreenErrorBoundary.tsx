@@ -9,7 +9,11 @@ import { palette } from './theme';
 // A screen that throws while drawing shows an apology and a way home, never a blank page;
 // the rest of the app (other routes, dialogs, snack bars) is not touched.
 export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
-  return <ErrorBoundary fallback={<ScreenFailed />}>{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary where="screen" fallback={<ScreenFailed />}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 function ScreenFailed() {

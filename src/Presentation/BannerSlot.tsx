@@ -53,7 +53,7 @@ export function BannerSlot() {
         size={_bannerAd.size}
         onLoaded={() => setStatus('ready')}
         onFailedToLoad={(error) => {
-          log(`Failed to load a banner ad${error.message}`);
+          log(`Failed to load a banner ad${error.message}`, 'ads');
           setStatus('released');
         }}
       />

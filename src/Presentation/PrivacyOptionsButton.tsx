@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStore } from '@/Core/store';
 import { ads } from '@/platform/ads';
+import { logError } from '@/platform/log';
 
 // Where the ad network's rules want it (EEA, UK, Switzerland), a quiet way back to the
 // consent form; elsewhere nothing.
@@ -15,7 +16,7 @@ export function PrivacyOptionsButton() {
       accessibilityHint="Opens the ad consent form"
       hitSlop={8}
       onPress={() => {
-        ads.showPrivacyOptions().catch((error) => console.error(error));
+        ads.showPrivacyOptions().catch((error: unknown) => logError(error, 'ads'));
       }}
       style={styles.box}
     >

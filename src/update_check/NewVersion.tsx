@@ -4,7 +4,7 @@ import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
 import { appInfo } from '@/platform/appInfo';
 import { http } from '@/platform/http';
 import type { PackageDetails } from '@/platform/appInfo/types';
-import { log } from '@/platform/log';
+import { log, logError } from '@/platform/log';
 import { currentPlatform, operatingSystemName } from '@/platform/platform';
 import { urlOpener } from '@/platform/urlOpener';
 import { readBody } from './readBody';
@@ -115,7 +115,7 @@ export class NewVersion {
     const link = `${this.playStoreBaseUrl}/store/apps/details?id=${encodeURIComponent(this.androidAppId)}`;
     const page = await getBody(link);
     if (page === null) {
-      log(`Can't find an app in the Play Store with the id: ${this.androidAppId}`);
+      log(`Can't find an app in the Play Store with the id: ${this.androidAppId}`, 'store');
       return null;
     }
     const storeVersion = readPlayStoreVersion(page);
@@ -126,14 +126,14 @@ export class NewVersion {
     const address = `${this.appStoreLookupBaseUrl}/lookup?bundleId=${encodeURIComponent(details.packageName)}`;
     const body = await getBody(address);
     if (body === null) {
-      log('Failed to query iOS App Store');
+      log('Failed to query iOS App Store', 'store');
       return null;
     }
     const answer: unknown = JSON.parse(body);
     const results = (answer as { results?: unknown } | null)?.results;
     if (!Array.isArray(results)) throw new Error('The App Store answer has no "results" list');
     if (results.length === 0) {
-      log(`Can't find an app in the App Store with the id: ${details.packageName}`);
+      log(`Can't find an app in the App Store with the id: ${details.packageName}`, 'store');
       return null;
     }
     const { version, trackViewUrl } = (results[0] ?? {}) as {
@@ -169,7 +169,7 @@ export class NewVersion {
             label: 'Update Now',
             onPress: () => {
               this.launchAppStore(versionStatus.storeLink).catch((error: unknown) =>
-                console.error(error),
+                logError(error, 'store'),
               );
               closeTopDialog();
             },

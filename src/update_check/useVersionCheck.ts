@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { logError } from '../platform/log';
 import { runVersionCheck } from './runVersionCheck';
 
 // Each start of a check screen (or the tabbed screen) runs its own check; the dialog
@@ -7,9 +8,7 @@ import { runVersionCheck } from './runVersionCheck';
 export function useVersionCheck(): void {
   useEffect(() => {
     let mounted = true;
-    runVersionCheck(() => mounted).catch((error: unknown) => {
-      console.error(error);
-    });
+    runVersionCheck(() => mounted).catch((error: unknown) => logError(error, 'store'));
     return () => {
       mounted = false;
     };

@@ -15,7 +15,10 @@ import { AppNavigator } from './AppNavigator';
 import { goBack, open, replaceAll } from '.';
 import { routeStack } from './webNavigator';
 
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 // Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
 jest.mock('@/update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
 jest.mock('./laterScreens', () => ({

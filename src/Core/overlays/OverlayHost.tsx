@@ -79,6 +79,7 @@ export function SnackBarHost() {
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
     <ErrorBoundary
+      where="snack bar"
       key={showing.id}
       onError={() => dispatchSnackBar({ type: 'slidOut', id: showing.id })}
     >
@@ -143,7 +144,9 @@ export function DialogHost() {
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
         {/* A dialog that cannot be drawn ends there; the screens under it stay. */}
-        <ErrorBoundary onError={() => closeDialog(dialog.key)}>{dialog.content}</ErrorBoundary>
+        <ErrorBoundary where="dialog" onError={() => closeDialog(dialog.key)}>
+          {dialog.content}
+        </ErrorBoundary>
       </View>
     </View>
   ));

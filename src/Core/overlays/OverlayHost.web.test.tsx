@@ -7,7 +7,10 @@ import { DialogHost, SnackBarHost } from './OverlayHost';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 
-jest.mock('@/platform/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log', () => ({
+  ...jest.requireActual('@/platform/log'),
+  log: jest.fn(),
+}));
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

@@ -1,0 +1,36 @@
+import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+
+import { scrubBreadcrumb, scrubEvent } from './privacy';
+import type { Service } from './types';
+
+// Phones leave the release to the SDK, which names it from the native app as the source-map
+// upload does: `<app id>@<version>+<build>`, the build number as `dist`.
+export type Release = { release?: string; dist?: string };
+
+// What both platforms hand their SDK: errors only (no sessions, traces or replays), no
+// personal data, and nothing the privacy filter would not let through.
+export function sentryOptions(dsn: string, environment: string, release: Release = {}) {
+  return {
+    dsn,
+    environment,
+    ...release,
+    sendDefaultPii: false,
+    enableAutoSessionTracking: false,
+    attachStacktrace: true,
+    maxBreadcrumbs: 30,
+    beforeSend: (event: ErrorEvent) => scrubEvent(event),
+    beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
+  };
+}
+
+// How an error or a failure line is told apart in the reports: by the service it came from.
+export function errorContext(service: Service, componentStack?: string) {
+  return {
+    tags: { service },
+    contexts: componentStack ? { react: { componentStack } } : undefined,
+  };
+}
+
+export function failureContext(service: Service) {
+  return { level: 'warning' as const, tags: { service } };
+}
