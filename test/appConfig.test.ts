@@ -277,7 +277,7 @@ describe('the Sentry plugin', () => {
   };
   beforeEach(clear);
   afterEach(clear);
-  const config = () => appConfig({ config: {} } as ConfigContext);
+  const config = () => appConfig({ config: {}, projectRoot: process.cwd() } as ConfigContext);
   const sentryPlugin = () =>
     config().plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo') as [
       string,
