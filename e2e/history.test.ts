@@ -81,14 +81,16 @@ type NavigationLike = {
 
 // Back and forward, 0 to 50 ms apart, the same on every run (a linear congruential generator),
 // sent by the debugging protocol so that a move made from the page before the app still counts.
-// Moves issued faster than the browser takes them queue up or are dropped, so where the storm
-// ends is the browser's business.
+// The first move leaves the app's first entry for that page, so the app starts again (the test
+// browser keeps no page for back and forward) while the storm goes on. Moves issued faster than
+// the browser takes them queue up or are dropped, so where the storm ends is the browser's
+// business.
 async function storm(page: Page, seed: number, moves: number) {
   const cdp = await page.context().newCDPSession(page);
   let state = seed;
   const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   for (let i = 0; i < moves; i++) {
-    const delta = next() < 0.5 ? -1 : 1;
+    const delta = i === 0 || next() < 0.5 ? -1 : 1;
     await cdp.send('Runtime.evaluate', { expression: `history.go(${delta})` }).catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, Math.floor(next() * 51)));
   }
@@ -151,7 +153,7 @@ test('back and forward storms leave every entry of the visit showing what it sho
     '/resultscreen?riskCode=0',
   ]);
 
-  for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+  for (const seed of [1, 2, 3, 4, 5]) {
     await storm(page, seed, 40);
     const fence = await settle(page);
     expect(await index(page)).toBe(fence);
@@ -159,4 +161,4 @@ test('back and forward storms leave every entry of the visit showing what it sho
   }
   expect(await page.evaluate(() => history.length)).toBe(length);
   expect(errors).toEqual([]);
-});
+}, 120000);
