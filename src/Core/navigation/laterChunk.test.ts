@@ -87,6 +87,7 @@ it.each([
   ['the network is down', 'offline', scriptFailed, offline],
   ['the host answers 404', 'gone', scriptFailed, () => answer('', 404)],
   ['the host answers 410', 'gone', scriptFailed, () => answer('', 410)],
+  ['the host answers 403', 'gone', scriptFailed, () => answer('', 403)],
   ['the host answers its index.html', 'gone', notRegistered, () => Promise.resolve(html())],
   ['the host has the script now', 'offline', scriptFailed, () => Promise.resolve(script())],
   ['the host fails', 'offline', scriptFailed, () => answer('', 503)],
@@ -102,6 +103,11 @@ test('a chunk gone after a deploy reloads the page once per build, never in a lo
   const storage = memoryStorage();
   const gone = () => answer('', 404);
   const failing = () => [() => Promise.reject(scriptFailed())];
+
+  // Fetched ahead of need, it waits for a screen to want it: the visitor may be choosing.
+  const ahead = pageOf('b0', () => storage, failing(), gone);
+  expect(await settled(ahead.chunk.prefetch())).toEqual({ why: 'gone' });
+  expect(ahead.reloads.count).toBe(0);
 
   // The first page finds its chunk gone and reloads; the page goes, so nothing settles.
   const first = pageOf('b1', () => storage, failing(), gone);
@@ -129,4 +135,19 @@ test('a chunk gone after a deploy reloads the page once per build, never in a lo
   );
   expect(await settled(blocked.chunk.fetch())).toEqual({ why: 'gone' });
   expect(blocked.reloads.count).toBe(0);
+});
+
+test('a screen that joins a load begun ahead of need gets the reload', async () => {
+  let fail!: () => void;
+  const { chunk, reloads } = pageOf(
+    'b1',
+    memoryStorage,
+    [() => new Promise((_resolve, reject) => (fail = () => reject(scriptFailed())))],
+    () => answer('', 404),
+  );
+  const ahead = chunk.prefetch();
+  const forScreen = chunk.fetch();
+  fail();
+  expect(await settled(Promise.race([ahead, forScreen]))).toBe('pending');
+  expect(reloads.count).toBe(1);
 });

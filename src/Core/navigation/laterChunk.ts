@@ -13,9 +13,10 @@ export function chunkUrlOf(error: unknown): string | undefined {
 }
 
 // Asks the host for the chunk itself. A deploy removes the old build's chunks: a plain host
-// answers 404, one that serves every unknown path as the app answers with its index.html. So
-// does a visitor's service worker from before the deploy once the new one has taken over: the
-// old chunk is not in the new precache and the request goes to the host.
+// answers 404 (a storage bucket 403), one that serves every unknown path as the app answers
+// with its index.html. So does a visitor's service worker from before the deploy once the new
+// one has taken over: the old chunk is not in the new precache and the request goes to the
+// host. Anything else (no answer, a server error, the script itself) is the network's doing.
 export async function whyMissing(
   url: string | undefined,
   probe: (url: string) => Promise<Response>,
@@ -28,7 +29,7 @@ export async function whyMissing(
     return 'offline';
   }
   void response.body?.cancel().catch(() => {});
-  if (response.status === 404 || response.status === 410) return 'gone';
+  if ([403, 404, 410].includes(response.status)) return 'gone';
   const type = response.headers.get('content-type') ?? '';
   return response.ok && /^text\/html\b/i.test(type) ? 'gone' : 'offline';
 }
@@ -61,36 +62,44 @@ export function reloadOnce({ buildId, storage, reload }: Reloader): boolean {
 export type LaterChunk<M> = {
   /** The chunk's module once it has loaded. */
   loaded: Store<M | undefined>;
-  /** Loads the chunk, or joins the load under way; rejects with why it is missing. */
+  /** Loads the chunk for a screen, or joins the load under way; rejects with why it is missing. */
   fetch(): Promise<M>;
+  /** Loads the chunk ahead of need; a chunk gone after a deploy waits for a screen to want it. */
+  prefetch(): Promise<M>;
 };
 
 // A failed load is not kept: the next fetch asks for the chunk again (Expo's loader drops a
-// failed script too, so that means a new request).
+// failed script too, so that means a new request). The page reloads for a chunk gone only when
+// a screen waits for it: a reload while someone is still choosing would lose the choices.
 export function laterChunk<M>(
   load: () => Promise<M>,
   deploy: { probe(url: string): Promise<Response>; reloader: Reloader },
 ): LaterChunk<M> {
   const loaded = createStore<M | undefined>(undefined);
   let pending: Promise<M> | undefined;
-  const fetchChunk = (): Promise<M> => {
+  let screenWaits = false;
+  const start = (forScreen: boolean): Promise<M> => {
     const module = loaded.get();
     if (module) return Promise.resolve(module);
+    if (forScreen) screenWaits = true;
     pending ??= load().then(
       (m) => {
         loaded.set(m);
         pending = undefined;
+        screenWaits = false;
         return m;
       },
       async (error: unknown) => {
         const why = await whyMissing(chunkUrlOf(error), deploy.probe);
+        const reload = why === 'gone' && screenWaits;
         pending = undefined;
+        screenWaits = false;
         // The page is going: nothing is shown for the moment it takes.
-        if (why === 'gone' && reloadOnce(deploy.reloader)) return new Promise<never>(() => {});
+        if (reload && reloadOnce(deploy.reloader)) return new Promise<never>(() => {});
         throw why;
       },
     );
     return pending;
   };
-  return { loaded, fetch: fetchChunk };
+  return { loaded, fetch: () => start(true), prefetch: () => start(false) };
 }
