@@ -1,3 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
 
 import { baseUrl, chooseAll } from './browser';
@@ -5,6 +11,11 @@ import { baseUrl, chooseAll } from './browser';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
   launchChromium(): Promise<Browser>;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as {
+  serve(dir: string, port: number): Promise<Server>;
 };
 
 let browser: Browser;
@@ -152,3 +163,89 @@ it.each(['//', '//?riskCode=1', '//a:b', '///homescreen'])(
     await context.close();
   },
 );
+
+// A new build in place of the old: the later screens' chunk and the app's script under new
+// names, index.html naming the new script, and a new service worker precaching them.
+function deployNewBuild(dir: string) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(js);
+  const app = files.find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+  const chunk = files.find((f) => laterChunk.test(`/_expo/static/js/web/${f}`))!;
+  const renamed = (name: string) =>
+    name.replace(/[0-9a-f]{32}/, (hash) => [...hash].reverse().join(''));
+  writeFileSync(join(js, renamed(chunk)), readFileSync(join(js, chunk)));
+  writeFileSync(
+    join(js, renamed(app)),
+    readFileSync(join(js, app), 'utf8').replaceAll(chunk, renamed(chunk)),
+  );
+  rmSync(join(js, chunk));
+  rmSync(join(js, app));
+  const index = join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replaceAll(app, renamed(app)));
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
+  ]);
+  return renamed(app);
+}
+
+// The visitor's service worker is the old build's: it opens the old page, then the new worker
+// takes over, and its precache has no old chunk; the host has none either and answers with its
+// index.html, as a host that serves every address as the app does.
+test('after a deploy, a page of the old build that finds its chunk gone reloads into the new one', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rhesona-deploy-'));
+  cpSync(join(__dirname, '..', 'dist-e2e'), dir, { recursive: true });
+  const server = await serve(dir, 0);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(url + '/homescreen');
+    await first.evaluate(() =>
+      navigator.serviceWorker.ready.then(
+        () =>
+          navigator.serviceWorker.controller ??
+          new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+      ),
+    );
+    // The browser's HTTP cache, much sooner let go than the worker's, no longer has the old
+    // chunk either (with it, the old page would simply get the old chunk from there).
+    await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
+    await first.close();
+    const newApp = deployNewBuild(dir);
+
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+    });
+    // The visitor taps before the page has been idle: nothing fetched the chunk ahead.
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        requestIdleCallback: () => 0,
+        loadedWith: navigator.serviceWorker.controller,
+      });
+    });
+    await page.goto(url + '/homescreen');
+    const appScript = () =>
+      page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src][defer]')!.src);
+    expect(await appScript()).not.toContain(newApp);
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller !== (window as { loadedWith?: unknown }).loadedWith,
+    );
+
+    await checkWarning(page);
+    await page.getByRole('button', { name: warningButton }).waitFor();
+    expect(loads).toBe(2);
+    expect(await appScript()).toContain(newApp);
+    expect(new URL(page.url()).pathname).toBe('/resultscreen');
+    expect(unexpected(errors)).toEqual([]);
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
