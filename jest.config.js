@@ -7,6 +7,7 @@
 //   Library, which cannot render react-native-web's DOM. The whole web app is tested in chromium
 //   instead, by e2e/ on the exported build.
 const logic = [
+  'src/Core/navigation/laterChunk.test.ts',
   'src/Core/navigation/webStack.test.ts',
   'src/Core/overlays/snackBarQueue.test.ts',
   'src/Presentation/AllScreen/Home/rhRule.test.ts',

@@ -17,10 +17,17 @@ const OPENING_FALLBACK_MS = 1000;
 export const openedRoutes = new Set<string>();
 // Slides the navigator has finished, noted for every screen: one whose code loads late (a
 // chunk of its own on the web) mounts after its slide and must not wait for it.
-const slidIn = new Set<string>();
+export const slidIn = new Set<string>();
 
 export function noteSlideIn(routeKey: string): void {
   slidIn.add(routeKey);
+}
+
+// A navigator whose routes can come back (the web's history) says which ones still can.
+export function forgetRoutes(kept: ReadonlySet<string>): void {
+  for (const set of [openedRoutes, slidIn]) {
+    for (const key of set) if (!kept.has(key)) set.delete(key);
+  }
 }
 
 export type ScreenOpening = {

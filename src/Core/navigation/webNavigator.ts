@@ -4,8 +4,27 @@ import { closeTopOverlay } from '@/Core/overlays';
 import { createStore, useStore } from '@/Core/store';
 import type * as PhoneNavigation from '.';
 import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
-import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
-import { addressOf, pushed, type RouteStack, type StackRoute, stackForAddress } from './webStack';
+import {
+  forgetRoutes,
+  openedRoutes,
+  type ScreenEvents,
+  type ScreenOpening,
+  useOpening,
+} from './screenOpening';
+import {
+  addressOf,
+  emptyVisit,
+  type Entry,
+  entryOf,
+  heldRoutes,
+  pushed,
+  pushedEntry,
+  type RouteStack,
+  shownEntry,
+  type StackRoute,
+  stackForAddress,
+  type VisitHistory,
+} from './webStack';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';
 
@@ -15,26 +34,38 @@ let keys = 0;
 const session = Math.random().toString(36).slice(2, 8);
 const newKey = () => `${session}-${keys++}`;
 
-const startAddress = () =>
+const currentAddress = () =>
   typeof location === 'undefined' ? '/' : location.pathname + location.search;
+const currentEntry = () => (typeof history === 'undefined' ? undefined : entryOf(history.state));
 
-export const routeStack = createStore<RouteStack>(stackForAddress(startAddress(), newKey));
-
-let ready = false;
-
-// Each history entry holds its whole stack.
-type Entry = { rhesona: true; routes: RouteStack };
-
-function entry(): Entry | undefined {
-  const state = history.state as Partial<Entry> | null;
-  return state?.rhesona ? (state as Entry) : undefined;
+// A pre-rendered check screen is taken over as it was drawn, so the first render is that screen
+// alone, even when the tab has moved to another entry of the visit since the page was parsed;
+// the stack catches up with the entry once the navigator is shown.
+function firstStack(): RouteStack {
+  const routes = currentEntry()?.routes ?? stackForAddress(currentAddress(), newKey);
+  if (!(globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__) return routes;
+  return [routes[0].name === initialRoute ? routes[0] : { key: newKey(), name: initialRoute }];
 }
 
+export const routeStack = createStore<RouteStack>(firstStack());
+
+let ready = false;
+let visit: VisitHistory = emptyVisit;
+
 function record(routes: RouteStack, how: 'push' | 'replace'): void {
-  const state: Entry = { rhesona: true, routes };
+  visit = how === 'push' ? pushedEntry(visit, routes) : shownEntry(visit, visit.at, routes);
+  const state: Entry = { rhesona: true, routes, at: visit.at };
   const address = addressOf(routes[routes.length - 1]);
   if (how === 'push') history.pushState(state, '', address);
   else history.replaceState(state, '', address);
+  forgetUnheld();
+}
+
+// Screens that no entry holds any more can never be shown again: what was noted about them goes.
+function forgetUnheld(): void {
+  const held = heldRoutes(visit);
+  routeStack.get().forEach((r) => held.add(r.key));
+  forgetRoutes(held);
 }
 
 export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): void {
@@ -59,19 +90,41 @@ export function goBack(): void {
   closeTopOverlay();
 }
 
-// Browser back and forward move the stack to the entry's; an address typed or linked starts anew.
-function onPopState() {
-  routeStack.set(entry()?.routes ?? stackForAddress(startAddress(), newKey));
+// The same screens, whatever their keys.
+const sameScreens = (a: RouteStack, b: RouteStack) =>
+  a.length === b.length && a.every((r, i) => addressOf(r) === addressOf(b[i]));
+
+// The stack moves to the entry the tab is on. An entry is only ever read here: back and forward
+// come in storms, and a write would land on whichever entry the tab has reached by then. The one
+// write is for an entry that holds no stack (an address typed or linked) when the navigator is
+// first shown: it gets the stack its address stands for, under that stack's own address, so an
+// address the app cannot read is left for a sane one.
+function showEntry(firstShown: boolean): void {
+  const held = currentEntry();
+  if (held) {
+    visit = shownEntry(visit, held.at, held.routes);
+    routeStack.set(held.routes);
+  } else {
+    const fromAddress = stackForAddress(currentAddress(), newKey);
+    const shown = routeStack.get();
+    const routes = sameScreens(shown, fromAddress) ? shown : fromAddress;
+    routeStack.set(routes);
+    if (firstShown) return record(routes, 'replace');
+  }
+  forgetUnheld();
 }
+
+const onPopState = () => showEntry(false);
 
 /** Mirrors the stack in the address bar while the navigator is shown. */
 export function useBrowserHistory(title: string): void {
   useEffect(() => {
     ready = true;
-    routeStack.get().forEach((r) => openedRoutes.add(r.key));
-    record(routeStack.get(), 'replace');
-    document.title = title;
     window.addEventListener('popstate', onPopState);
+    showEntry(true);
+    // The screens the page starts with do not open: they are there.
+    routeStack.get().forEach((r) => openedRoutes.add(r.key));
+    document.title = title;
     return () => {
       ready = false;
       window.removeEventListener('popstate', onPopState);

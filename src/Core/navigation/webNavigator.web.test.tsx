@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,8 +12,10 @@ import {
   snackBarShowing,
 } from '@/Core/overlays';
 import { AppNavigator } from './AppNavigator';
-import { goBack, open, replaceAll } from '.';
+import { goBack, open, replaceAll, useScreenOpening } from '.';
+import { openedRoutes, slidIn } from './screenOpening';
 import { routeStack } from './webNavigator';
+import type { RouteStack } from './webStack';
 
 jest.mock('@/platform/log', () => ({
   ...jest.requireActual('@/platform/log'),
@@ -28,6 +30,7 @@ jest.mock('./laterScreens', () => ({
 
 function mockScreen(title: string) {
   return function LaterScreen() {
+    useScreenOpening();
     return <Text>{title}</Text>;
   };
 }
@@ -140,3 +143,42 @@ test('a covered screen stays drawn but hidden, and browser back shows it again a
 
 // The stack's page that holds a screen's element.
 const pageOf = (element: Element) => element.closest('[data-testid="route-stack"] > *')!;
+
+const browserBack = () =>
+  act(async () => {
+    const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped;
+  });
+
+test('a long visit keeps notes only of the screens some history entry still holds', async () => {
+  render(<App />);
+  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
+  const results: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    act(() => open('/resultscreen', { riskCode: 1 }));
+    const result = routeStack.get()[1].key;
+    results.push(result);
+    await waitFor(() => expect(openedRoutes.has(result)).toBe(true));
+    expect(slidIn.has(result)).toBe(true);
+    await browserBack();
+  }
+  // Each check's push dropped the entry of the one before; the last one's entry is still ahead.
+  const noted = new Set([...openedRoutes, ...slidIn]);
+  expect(results.filter((key) => noted.has(key))).toEqual([results[4]]);
+  expect([...noted].filter((key) => !notedAtStart.has(key))).toEqual([results[4]]);
+});
+
+test('an entry the tab reached before the navigator was shown is shown, not rewritten', () => {
+  const home = { key: 'h', name: '/homescreen' } as const;
+  const result = { key: 'r', name: '/resultscreen', params: { riskCode: 1 } } as const;
+  const atResult = { rhesona: true, routes: [home, result] as RouteStack, at: 1 };
+  history.replaceState({ rhesona: true, routes: [home], at: 0 }, '', '/homescreen');
+  history.pushState(atResult, '', '/resultscreen?riskCode=1');
+  // The page was loaded at the first entry; a forward came before the app had mounted.
+  routeStack.set([home]);
+  render(<App />);
+  expect(names()).toEqual(['/homescreen', '/resultscreen']);
+  expect(address()).toBe('/resultscreen?riskCode=1');
+  expect(history.state).toEqual(atResult);
+});

@@ -1,4 +1,13 @@
-import { stackForAddress } from './webStack';
+import {
+  emptyVisit,
+  entryOf,
+  heldRoutes,
+  keptEntries,
+  pushedEntry,
+  type RouteStack,
+  shownEntry,
+  stackForAddress,
+} from './webStack';
 
 let keys = 0;
 const stateFor = (path: string) => {
@@ -23,6 +32,68 @@ it.each([
   ['/resultscreen?riskCode=', '/homescreen', undefined],
   ['/resultscreen?riskCode=-2', '/resultscreen', { riskCode: -2 }],
   ['/resultscreen?riskCode=99999999999999999999', '/homescreen', undefined],
+  // Addresses a URL parser refuses or reads as another host: each still opens a screen.
+  ['//', '/homescreen', undefined],
+  ['//?riskCode=1', '/homescreen', undefined],
+  ['//a:b', '/homescreen', undefined],
+  ['///homescreen', '/homescreen', undefined],
+  ['//resultscreen?riskCode=1', '/homescreen', undefined],
+  ['', '/homescreen', undefined],
+  ['?', '/homescreen', undefined],
+  ['/resultscreen?riskCode=%E0%A4', '/homescreen', undefined],
+  ['/resultscreen?riskCode=1#top', '/resultscreen', { riskCode: 1 }],
+  ['/resultscreen?x=%&riskCode=1&riskCode=0', '/resultscreen', { riskCode: 1 }],
 ])('%s opens %s', (path, name, params) => {
   expect(stateFor(path)).toEqual({ name, params });
+});
+
+const route = (key: string, name = '/homescreen') => ({ key, name }) as RouteStack[number];
+
+it.each([
+  ['no state', false, null],
+  ['a state of another page', false, { page: 2 }],
+  ['a stack without a place', false, { rhesona: true, routes: [route('a')] }],
+  ['an empty stack', false, { rhesona: true, routes: [], at: 0 }],
+  ['an unknown route', false, { rhesona: true, routes: [route('a', '/gone')], at: 0 }],
+  [
+    'a result without a code',
+    false,
+    { rhesona: true, routes: [route('a', '/resultscreen')], at: 0 },
+  ],
+  ['a route without a key', false, { rhesona: true, routes: [{ name: '/homescreen' }], at: 0 }],
+  ['a stack of the app', true, { rhesona: true, routes: [route('a')], at: 3 }],
+  [
+    'a result with its code',
+    true,
+    {
+      rhesona: true,
+      routes: [{ key: 'r', name: '/resultscreen', params: { riskCode: 1 } }],
+      at: 1,
+    },
+  ],
+])('a history entry with %s is one the app shows: %s', (_name, shown, state) => {
+  expect(entryOf(state) !== undefined).toBe(shown);
+});
+
+test('the routes held are those of the entries the browser still has', () => {
+  const stack = (...keys: string[]) => keys.map((k) => route(k));
+  // Start, then three checks each taken back with the browser's back: one result entry at a time.
+  let visit = shownEntry(emptyVisit, 0, stack('home'));
+  for (const result of ['r1', 'r2', 'r3']) {
+    visit = pushedEntry(visit, stack('home', result));
+    visit = shownEntry(visit, 0, stack('home'));
+  }
+  expect([...heldRoutes(visit)].sort()).toEqual(['home', 'r3']);
+
+  // A push from an earlier entry drops the ones after it; going back learns an entry's stack.
+  visit = pushedEntry(visit, stack('home', 'r4'));
+  visit = pushedEntry(visit, stack('home', 'r4', 's4'));
+  visit = shownEntry(visit, 1, stack('home', 'r4'));
+  visit = pushedEntry(visit, stack('home', 'r4', 's5'));
+  expect([...heldRoutes(visit)].sort()).toEqual(['home', 'r4', 's5']);
+
+  // A visit longer than the browser keeps holds only the last entries' routes.
+  for (let i = 0; i < keptEntries * 2; i++) visit = pushedEntry(visit, stack(`h${i}`));
+  expect(heldRoutes(visit).size).toBe(keptEntries);
+  expect(heldRoutes(visit).has(`h${keptEntries * 2 - 1}`)).toBe(true);
 });

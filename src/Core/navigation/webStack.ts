@@ -24,14 +24,18 @@ export function parseRiskCode(text: string): number | undefined {
 }
 
 // Every route is an address, opened above the check screen; a result address without a
-// whole-number code has nothing to show, so it opens the check screen instead.
+// whole-number code has nothing to show, so it opens the check screen instead. The address is
+// read as plain text, not as a URL: any text at all (`//`, `//a:b`) gives a stack.
 export function stackForAddress(address: string, newKey: () => string): RouteStack {
-  const url = new URL(address, 'http://localhost');
+  const [beforeHash] = address.split('#', 1);
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const start: StackRoute = { key: newKey(), name: initialRoute };
-  const name = routeNames.find((n) => n === url.pathname);
+  const name = routeNames.find((n) => n === path);
   if (!name || name === initialRoute) return [start];
   if (name !== '/resultscreen') return [start, { key: newKey(), name }];
-  const riskCode = parseRiskCode(url.searchParams.get('riskCode') ?? '');
+  const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
+  const riskCode = parseRiskCode(query.get('riskCode') ?? '');
   if (riskCode === undefined) return [start];
   const params: RootStackParamList['/resultscreen'] = { riskCode };
   return [start, { key: newKey(), name, params }];
@@ -40,4 +44,60 @@ export function stackForAddress(address: string, newKey: () => string): RouteSta
 export function addressOf(route: StackRoute): string {
   const code = (route.params as { riskCode?: unknown } | undefined)?.riskCode;
   return typeof code === 'number' ? `${route.name}?riskCode=${code}` : route.name;
+}
+
+// Each history entry of the visit holds its whole stack and its place among the visit's entries.
+export type Entry = { rhesona: true; routes: RouteStack; at: number };
+
+// The entry a history state is, if it is one this app wrote and could show; anything else (no
+// state, another page's, an older build's of another shape) is not.
+export function entryOf(state: unknown): Entry | undefined {
+  const e = state as Partial<Entry> | null | undefined;
+  if (!e || e.rhesona !== true || !Number.isSafeInteger(e.at) || !Array.isArray(e.routes)) {
+    return undefined;
+  }
+  const routes = e.routes as unknown[];
+  return routes.length > 0 && routes.every(isRoute) ? (e as Entry) : undefined;
+}
+
+function isRoute(value: unknown): value is StackRoute {
+  const route = value as Partial<StackRoute> | null;
+  if (typeof route?.key !== 'string' || !routeNames.includes(route.name as RouteName)) {
+    return false;
+  }
+  if (route.name !== '/resultscreen') return true;
+  const code = (route.params as { riskCode?: unknown } | undefined)?.riskCode;
+  return typeof code === 'number' && Number.isSafeInteger(code);
+}
+
+// What the page knows of the visit's history: the stack of each entry it wrote or was shown,
+// by place. A push drops the entries after the current one, as the browser does; browsers keep
+// about fifty entries, so older places are let go too.
+export type VisitHistory = { at: number; stacks: ReadonlyMap<number, RouteStack> };
+
+export const keptEntries = 50;
+
+export const emptyVisit: VisitHistory = { at: 0, stacks: new Map() };
+
+export function pushedEntry(visit: VisitHistory, routes: RouteStack): VisitHistory {
+  const at = visit.at + 1;
+  const stacks = new Map(
+    [...visit.stacks].filter(([place]) => place < at && place > at - keptEntries),
+  );
+  stacks.set(at, routes);
+  return { at, stacks };
+}
+
+// The entry at `at` is shown (after a traversal, or at start) or rewritten with `routes`.
+export function shownEntry(visit: VisitHistory, at: number, routes: RouteStack): VisitHistory {
+  const stacks = new Map(visit.stacks);
+  stacks.set(at, routes);
+  return { at, stacks };
+}
+
+// The routes some entry of the visit still holds.
+export function heldRoutes(visit: VisitHistory): Set<string> {
+  const keys = new Set<string>();
+  for (const routes of visit.stacks.values()) for (const r of routes) keys.add(r.key);
+  return keys;
 }
