@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
 import { loadBengaliFont } from './Core/fontFace';
+import { addModeStyles } from './Core/forcedColours';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushPresentation';
@@ -12,6 +13,7 @@ import { subscribeToPush } from './pushPresentation';
 export const appTitle = 'Rhesona';
 
 loadBengaliFont();
+addModeStyles();
 
 export function MyApp() {
   useEffect(subscribeToPush, []);
