@@ -8,6 +8,7 @@
 //   instead, by e2e/ on the exported build.
 const logic = [
   'src/Core/navigation/webStack.test.ts',
+  'src/Core/overlays/clearOfFocus.test.ts',
   'src/Core/overlays/snackBarQueue.test.ts',
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',

@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
+import { unregisterServiceWorkers } from './Core/devServiceWorker';
 import { loadBengaliFont } from './Core/fontFace';
 import { addModeStyles } from './Core/forcedColours';
 import { useStore } from './Core/store';
@@ -14,6 +15,8 @@ export const appTitle = 'Rhesona';
 
 loadBengaliFont();
 addModeStyles();
+// The development server always shows the code being edited; the export drops this call.
+if (process.env.NODE_ENV === 'development') void unregisterServiceWorkers().catch(() => {});
 
 export function MyApp() {
   useEffect(subscribeToPush, []);

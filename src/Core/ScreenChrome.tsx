@@ -162,7 +162,8 @@ export function Screen({
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}
-          focusable={region}
+          // Not false: that would still let a click focus the column (tabindex -1).
+          focusable={region || undefined}
           role={region ? 'region' : undefined}
           aria-label={region ? title : undefined}
         >
