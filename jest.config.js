@@ -9,6 +9,7 @@
 const logic = [
   'src/Core/navigation/laterChunk.test.ts',
   'src/Core/navigation/webStack.test.ts',
+  'src/Core/overlays/clearOfFocus.test.ts',
   'src/Core/overlays/snackBarQueue.test.ts',
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',

@@ -20,33 +20,46 @@ async function focusableWithoutName(page: Page) {
     .filter((n) => !n.startsWith('RootWebArea'));
 }
 
-it.each([
-  ['a click', 'click'],
-  ['the keyboard', 'keyboard'],
-])('the check screen with a menu opened by %s passes axe', async (_how, how) => {
-  const { page, errors } = await openApp('/homescreen', 360, 640);
-  await choose(page, "Wife's blood group", 'A');
-  const box = page.getByRole('combobox', { name: "Husband's Rh factor", exact: true });
-  if (how === 'click') {
-    await box.click();
-  } else {
-    await box.focus();
-    await page.keyboard.press('Alt+ArrowDown');
-  }
-  await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
-  expect(await violations(page)).toEqual([]);
-  expect(await focusableWithoutName(page)).toEqual([]);
-  expect(errors).toEqual([]);
-});
+// In the app's own colours and in forced colours on a light and a dark theme.
+describe.each([
+  ['normal colours', null],
+  ['forced colours (light)', 'light'],
+  ['forced colours (dark)', 'dark'],
+] as const)('in %s', (_mode, scheme) => {
+  const open = async () => {
+    const opened = await openApp('/homescreen', 360, 640);
+    if (scheme) await opened.page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
+    return opened;
+  };
 
-test('the check screen with the snack bar showing passes axe', async () => {
-  const { page, errors } = await openApp('/homescreen', 360, 640);
-  await page.getByRole('button', { name: 'Check Now' }).click();
-  await page.getByRole('alert').waitFor();
-  // Fully in view: its slide-in has ended when the page stops changing.
-  await settled(page);
-  expect(await page.getByRole('alert').textContent()).toBe('Failed!Select all the fields');
-  expect(await violations(page)).toEqual([]);
-  expect(await focusableWithoutName(page)).toEqual([]);
-  expect(errors).toEqual([]);
+  it.each([
+    ['a click', 'click'],
+    ['the keyboard', 'keyboard'],
+  ])('the check screen with a menu opened by %s passes axe', async (_how, how) => {
+    const { page, errors } = await open();
+    await choose(page, "Wife's blood group", 'A');
+    const box = page.getByRole('combobox', { name: "Husband's Rh factor", exact: true });
+    if (how === 'click') {
+      await box.click();
+    } else {
+      await box.focus();
+      await page.keyboard.press('Alt+ArrowDown');
+    }
+    await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await focusableWithoutName(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the check screen with the snack bar showing passes axe', async () => {
+    const { page, errors } = await open();
+    await page.getByRole('button', { name: 'Check Now' }).click();
+    await page.getByRole('alert').waitFor();
+    // Fully in view: its slide-in has ended when the page stops changing.
+    await settled(page);
+    expect(await page.getByRole('alert').textContent()).toBe('Failed!Select all the fields');
+    expect(await violations(page)).toEqual([]);
+    expect(await focusableWithoutName(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -103,7 +103,8 @@ async function scrollTo(page: Page, control: Locator, way: Way) {
       await scrolled(control, from);
     }
   } else {
-    // Tab to the column, page down through it, then Tab on to the control.
+    // Tab into the column (to its first control), page down through it, then Tab on to the
+    // control.
     await page.keyboard.press('Tab');
     for (let i = 0; i < 10 && !(await inWindow(page, control)); i++) {
       const from = await topOf(control);

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -245,5 +246,60 @@ test('a new version of the build is taken on the load after the one that found i
     await context.close();
     server.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// `npm run web` once served at the address the development server now has. Its service worker is
+// still there and answers the first load from its cache; the development server's /sw.js (its
+// public/ folder) replaces it, and from then on the address shows the development build.
+test('a build service worker left at the development server address gives way to it', async () => {
+  const build = (await serve(join(__dirname, '..', 'dist-e2e'), 0)) as HttpServer;
+  const { port } = build.address() as AddressInfo;
+  const context = await newContext({ serviceWorkers: 'allow' });
+  let development: HttpServer | undefined;
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/homescreen`);
+    await page.evaluate(() =>
+      navigator.serviceWorker.ready.then(
+        () =>
+          navigator.serviceWorker.controller ??
+          new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+      ),
+    );
+    await new Promise((done) => {
+      build.close(done);
+      build.closeAllConnections();
+    });
+
+    const killSwitch = readFileSync(join(__dirname, '..', 'public', 'sw.js'));
+    development = createServer((req, res) => {
+      if (req.url === '/sw.js') {
+        res.writeHead(200, { 'content-type': 'application/javascript; charset=UTF-8' });
+        res.end(killSwitch);
+      } else {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end('<!doctype html><title>dev</title><p>The development build</p>');
+      }
+    });
+    await new Promise<void>((done) => development!.listen(port, '127.0.0.1', done));
+
+    await page.reload();
+    await page.getByText('The development build').waitFor();
+    expect(
+      await page.evaluate(() =>
+        Promise.all([navigator.serviceWorker.getRegistrations(), caches.keys()]).then((found) => [
+          found[0].length,
+          found[1].length,
+        ]),
+      ),
+    ).toEqual([0, 0]);
+    await page.reload();
+    await page.getByText('The development build').waitFor();
+  } finally {
+    await context.close();
+    build.close();
+    development?.close();
+    development?.closeAllConnections();
   }
 });

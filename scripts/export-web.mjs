@@ -172,6 +172,7 @@ function pageWith(shell, rendered) {
         (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
       ),
       narrow.css,
+      narrow.modes,
     );
     // Runs before the app's script: picks the rendering made for this window, and leaves the
     // root empty for addresses whose first screen is not the check screen.

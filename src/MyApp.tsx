@@ -4,7 +4,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
+import { unregisterServiceWorkers } from './Core/devServiceWorker';
 import { loadBengaliFont } from './Core/fontFace';
+import { addModeStyles } from './Core/forcedColours';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushPresentation';
@@ -12,6 +14,9 @@ import { subscribeToPush } from './pushPresentation';
 export const appTitle = 'Rhesona';
 
 loadBengaliFont();
+addModeStyles();
+// The development server always shows the code being edited; the export drops this call.
+if (process.env.NODE_ENV === 'development') void unregisterServiceWorkers().catch(() => {});
 
 export function MyApp() {
   useEffect(subscribeToPush, []);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef, open } from '@/Core/navigation';
@@ -29,6 +29,29 @@ it.each([
   expect(screen.queryByText(bengaliTexts.warning) !== null).toBe(warning);
   expect(screen.queryByRole('button', { name: bengaliTexts.warningButton }) !== null).toBe(warning);
   expect(screen.queryByText(bengaliTexts.reassurance) !== null).toBe(!warning);
+});
+
+// The title takes the screen reader's focus; the outcome follows it, queued behind the title.
+it.each([
+  [1, bengaliTexts.warning],
+  [0, bengaliTexts.reassurance],
+])('code %i: after "Result" the screen reader hears the outcome', async (riskCode, outcome) => {
+  await renderApp();
+  const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  focus.mockClear();
+  announce.mockClear();
+  act(() => open('/resultscreen', { riskCode }));
+  await settle();
+  const [title, event] = focus.mock.calls[focus.mock.calls.length - 1];
+  expect([(title as unknown as { props: { children: string } }).props.children, event]).toEqual([
+    'Result',
+    'focus',
+  ]);
+  expect(announce.mock.calls).toEqual([[outcome, { queue: true }]]);
+  expect(announce.mock.invocationCallOrder[0]).toBeGreaterThan(
+    focus.mock.invocationCallOrder[focus.mock.calls.length - 1],
+  );
 });
 
 it.each([undefined, '1', 1.5, null])(

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
+import { modeStyleElement } from '@/Core/forcedColours.web';
 import { FRAME_WIDTH } from '@/Core/ScreenChrome';
 import { Root } from '@/Root';
 
@@ -31,4 +32,10 @@ const app = (
 const html = renderToString(app.element);
 const css = renderToString(app.getStyleElement());
 // The width above which the check screen sits in its phone-width frame.
-(globalThis as { __prerendered?: object }).__prerendered = { html, css, frameWidth: FRAME_WIDTH };
+// The forced-colours rules go in the page too: the app adds them only once its script has run.
+(globalThis as { __prerendered?: object }).__prerendered = {
+  html,
+  css,
+  modes: modeStyleElement,
+  frameWidth: FRAME_WIDTH,
+};

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modeHook } from './forcedColours';
 import { type ScreenOpening, useScreenOpening } from './navigation';
 import { grey, palette } from './theme';
 
@@ -23,11 +24,35 @@ export const FRAME_WIDTH = 550;
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
 
-export function TitleBar({ title, ref }: { title: string; ref?: Ref<TextInstance> }) {
+// React Native's types have no described-by; react-native-web writes it to the element.
+function describedByProps(id: string | undefined): object {
+  return Platform.OS === 'web' && id ? { 'aria-describedby': id } : {};
+}
+
+export function TitleBar({
+  title,
+  describedBy,
+  ref,
+}: {
+  title: string;
+  // The id of what a screen reader reads as the screen's description, right after the title.
+  describedBy?: string;
+  ref?: Ref<TextInstance>;
+}) {
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
-      <Text ref={ref} role="heading" aria-level={1} style={styles.title} {...titleFocus}>
+    <View
+      {...modeHook('titleBar')}
+      style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+    >
+      <Text
+        ref={ref}
+        role="heading"
+        aria-level={1}
+        style={styles.title}
+        {...titleFocus}
+        {...describedByProps(describedBy)}
+      >
         {title}
       </Text>
     </View>
@@ -61,13 +86,23 @@ export function ScreenButton({
   ...rest
 }: Omit<PressableProps, 'onPress'> & { onPress(): void }) {
   const whenOpen = useWhenOpen();
-  return <Pressable role="button" {...rest} onPress={whenOpen(onPress)} />;
+  // The hook gives the button a frame of system colours in forced-colours mode.
+  return (
+    <Pressable role="button" {...modeHook('screenButton')} {...rest} onPress={whenOpen(onPress)} />
+  );
 }
 
-function moveFocusTo(node: TextInstance | null) {
+// On phones the description is announced after the title: they have no described-by relation.
+function moveFocusTo(node: TextInstance | null, description?: string) {
   if (!node) return;
-  if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
-  else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  if (Platform.OS === 'web') {
+    (node as unknown as HTMLElement).focus?.();
+    return;
+  }
+  AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  if (description) {
+    AccessibilityInfo.announceForAccessibilityWithOptions(description, { queue: true });
+  }
 }
 
 function withInsets(
@@ -89,27 +124,48 @@ type ScreenProps = {
   framed?: boolean;
   /** Style of the scrolling column's content. */
   contentStyle?: ViewStyle;
+  /** What the screen tells, read right after its title: a text in the column and its nativeID. */
+  description?: { text: string; nativeID: string };
+  /**
+   * The column holds no control: on the web it is then a Tab stop of its own, a named region,
+   * so that the keyboard can scroll it. Otherwise Tab goes from control to control, and the
+   * browser scrolls each one into view.
+   */
+  noControls?: boolean;
   children: ReactNode;
 };
+
+const web = Platform.OS === 'web';
 
 // A working screen: the title bar, then its column, which scrolls at any window size and ends
 // clear of the system's navigation bar. Presses wait until the screen has opened, and focus
 // goes to the title when the screen is shown by a navigation.
-export function Screen({ title, framed = false, contentStyle, children }: ScreenProps) {
+export function Screen({
+  title,
+  framed = false,
+  contentStyle,
+  description,
+  noControls = false,
+  children,
+}: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
-  const { open, whenOpen } = useScreenOpening(() => moveFocusTo(titleRef.current));
+  const { open, whenOpen } = useScreenOpening(() =>
+    moveFocusTo(titleRef.current, description?.text),
+  );
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;
+  const region = web && noControls;
   return (
     <Frame>
       <View role="main" style={[styles.fill, !open && styles.noPresses]}>
-        <TitleBar ref={titleRef} title={title} />
+        <TitleBar ref={titleRef} title={title} describedBy={description?.nativeID} />
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}
-          focusable={Platform.OS === 'web'}
-          // Reached by Tab on the web (to scroll by keyboard), so it needs a name.
-          aria-label={Platform.OS === 'web' ? title : undefined}
+          // Not false: that would still let a click focus the column (tabindex -1).
+          focusable={region || undefined}
+          role={region ? 'region' : undefined}
+          aria-label={region ? title : undefined}
         >
           <ScreenOpeningContext value={whenOpen}>{children}</ScreenOpeningContext>
         </ScrollView>

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { dialogs, showDialog } from './dialogs';
 import { DialogHost, SnackBarHost } from './OverlayHost';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 
+let mockReducedMotion = false;
+jest.mock('@/Core/motion', () => ({ useReducedMotion: () => mockReducedMotion }));
+
 beforeEach(() => {
   jest.useFakeTimers();
   snackBars.set(emptySnackBars);
+  mockReducedMotion = false;
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -39,6 +44,50 @@ test('three snack bars show one after another, each 3 s from its slide-in plus 1
   advance(3000);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('each snack bar is announced once, as it starts to show', () => {
+  render(<SnackBarHost />);
+  act(() => {
+    showSnackBar('Failed!', 'first');
+    showSnackBar('Failed!', 'second');
+  });
+  // Drawn again at its measured height: no second announcement.
+  fireEvent(screen.getByRole('alert'), 'layout', { nativeEvent: { layout: { height: 90 } } });
+  advance(2000);
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+    ['Failed! first'],
+  ]);
+  advance(1000);
+  advance(1000);
+  expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+    ['Failed! first'],
+    ['Failed! second'],
+  ]);
+});
+
+// Half way through the slide-in: where the bar is and how opaque.
+function halfIn() {
+  render(<SnackBarHost />);
+  act(() => showSnackBar('Failed!', 'Select all the fields'));
+  advance(500);
+  const style = StyleSheet.flatten(screen.getByRole('alert').props.style);
+  const shift = style.transform?.find((t: object) => 'translateY' in t)?.translateY ?? 0;
+  return { shift, opacity: style.opacity ?? 1 };
+}
+
+test('a snack bar slides up into view', () => {
+  const { shift, opacity } = halfIn();
+  expect(shift).toBeGreaterThan(0);
+  expect(opacity).toBe(1);
+});
+
+test('with reduced motion a snack bar fades in where it stands', () => {
+  mockReducedMotion = true;
+  const { shift, opacity } = halfIn();
+  expect(shift).toBe(0);
+  expect(opacity).toBeGreaterThan(0);
+  expect(opacity).toBeLessThan(1);
 });
 
 it.each([

@@ -12,10 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/Core/ErrorBoundary';
+import { modeHook } from '@/Core/forcedColours';
+import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { palette } from '@/Core/theme';
-import { closeDialog, closeTopDialog, dialogs } from './dialogs';
+import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
 import { dispatchSnackBar, snackBars } from './snackBar';
+import { announceSnackBar } from './snackBarAnnounce';
+import { useSnackBarEdge } from './snackBarEdge';
 
 const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.
@@ -37,9 +41,16 @@ export function SnackBarHost() {
   const [height, setHeight] = useState(120);
   // Edge to edge, the bar floats above the system's navigation bar, not under it.
   const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  // At the bottom, unless it would hide the focused control there.
+  const edge = useSnackBarEdge(showing?.id ?? null, height, {
+    top: MARGIN + insets.top,
+    bottom: MARGIN + insets.bottom,
+  });
 
   useEffect(() => {
     if (!showing) return undefined;
+    announceSnackBar(showing);
     hidden.setValue(1);
     slide(hidden, 0);
     const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
@@ -72,10 +83,20 @@ export function SnackBarHost() {
   };
 
   if (!showing) return null;
-  const translateY = hidden.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, height + 2 * MARGIN + insets.bottom],
-  });
+  // It slides in from beyond its edge; with reduced motion it fades in where it stands.
+  const away = height + 2 * MARGIN + (edge === 'top' ? insets.top : insets.bottom);
+  const motion = reduced
+    ? { opacity: hidden.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+    : {
+        transform: [
+          {
+            translateY: hidden.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0, edge === 'top' ? -away : away],
+            }),
+          },
+        ],
+      };
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
     <ErrorBoundary
@@ -88,15 +109,13 @@ export function SnackBarHost() {
           {...swipe}
           role="alert"
           accessible
+          {...modeHook('snackBar')}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           style={[
             styles.snackBar,
-            {
-              bottom: MARGIN + insets.bottom,
-              left: MARGIN + insets.left,
-              right: MARGIN + insets.right,
-              transform: [{ translateY }],
-            },
+            edge === 'top' ? { top: MARGIN + insets.top } : { bottom: MARGIN + insets.bottom },
+            { left: MARGIN + insets.left, right: MARGIN + insets.right },
+            motion,
           ]}
         >
           <Text selectable={false} style={styles.snackTitle}>
@@ -111,12 +130,13 @@ export function SnackBarHost() {
   );
 }
 
-// On the web Escape is the back key of an open dialog.
+// On the web Escape is the back key of a showing snack bar or an open dialog: it closes the bar
+// first, as going back does.
 function useEscapeCloses(active: boolean) {
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return undefined;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && closeTopDialog()) e.preventDefault();
+      if (e.key === 'Escape' && closeTopOverlay()) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -125,7 +145,8 @@ function useEscapeCloses(active: boolean) {
 
 export function DialogHost() {
   const open = useStore(dialogs);
-  useEscapeCloses(open.length > 0);
+  const barShowing = useStore(snackBars).showing !== null;
+  useEscapeCloses(open.length > 0 || barShowing);
   return open.map((dialog, i) => (
     <View
       key={dialog.key}
@@ -155,9 +176,6 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   snackBar: {
     position: 'absolute',
-    left: MARGIN,
-    right: MARGIN,
-    bottom: MARGIN,
     padding: 16,
     borderRadius: 15,
     backgroundColor: palette.red,

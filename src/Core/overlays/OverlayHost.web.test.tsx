@@ -80,3 +80,18 @@ test('a snack bar that cannot be drawn goes at once, and the next one shows', ()
   expect(screen.getByRole('alert').textContent).toBe('Failed!Select all the fields');
   expect(screen.getByText('Check Now').isConnected).toBe(true);
 });
+
+test('Escape takes a showing snack bar away first, then the dialog under it', () => {
+  render(<App />);
+  act(() => {
+    void showDialog(<Text>A dialog</Text>);
+    showSnackBar('Failed!', 'Select all the fields');
+  });
+  act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+  expect(snackBars.get().leaving).toBe(true);
+  expect(screen.getByText('A dialog').isConnected).toBe(true);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByRole('alert')).toBeNull();
+  act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+  expect(screen.queryByText('A dialog')).toBeNull();
+});

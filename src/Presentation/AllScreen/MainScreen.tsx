@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modeHook } from '@/Core/forcedColours';
+import { Icon } from '@/Core/Icon';
 import { useScreenOpening } from '@/Core/navigation';
 import { NarrowFrame } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
@@ -59,7 +61,11 @@ export function MainScreen() {
       </SafeAreaInsetsContext.Provider>
       {/* A landmark of its own: the pages' main landmarks do not hold the bar. */}
       <View role="navigation">
-        <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View
+          role="tablist"
+          {...modeHook('tabBar')}
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+        >
           {Array.from({ length: PAGE_COUNT }, (_, i) => {
             const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
             return (
@@ -71,7 +77,12 @@ export function MainScreen() {
                 onPress={whenOpen(() => onTap(i))}
                 style={styles.item}
               >
-                <Image source={homeIcon} style={[styles.icon, { tintColor: colour }]} />
+                <Icon
+                  source={homeIcon}
+                  colour={colour}
+                  selected={i === currentTab}
+                  style={styles.icon}
+                />
                 <Text
                   style={[
                     styles.label,

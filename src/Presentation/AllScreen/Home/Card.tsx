@@ -54,9 +54,17 @@ export function CardButton({
   );
 }
 
-export function BengaliText({ align, children }: { align: 'center' | 'left'; children: string }) {
+export function BengaliText({
+  align,
+  nativeID,
+  children,
+}: {
+  align: 'center' | 'left';
+  nativeID?: string;
+  children: string;
+}) {
   return (
-    <Text style={[styles.bengali, { textAlign: align }]} {...bengali}>
+    <Text nativeID={nativeID} style={[styles.bengali, { textAlign: align }]} {...bengali}>
       {children}
     </Text>
   );

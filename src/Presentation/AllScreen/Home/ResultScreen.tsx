@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { open, replaceAll, useRouteParams } from '@/Core/navigation';
@@ -15,6 +15,7 @@ export function ResultScreen() {
   const params = useRouteParams<'/resultscreen'>();
   const riskCode: unknown = params?.riskCode;
   const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
+  const outcomeId = useId();
 
   // Nothing to show without a code: start over on the check screen.
   useEffect(() => {
@@ -22,15 +23,26 @@ export function ResultScreen() {
   }, [valid]);
   if (!valid) return null;
 
+  const warning = riskCode !== 0;
+  // The outcome is read right after the title, which takes the focus when the screen opens.
+  const description = {
+    text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,
+    nativeID: outcomeId,
+  };
   return (
-    <Screen title="Result" contentStyle={styles.column}>
-      {riskCode !== 0 ? <Warning /> : <Reassurance />}
+    <Screen
+      title="Result"
+      contentStyle={styles.column}
+      description={description}
+      noControls={!warning}
+    >
+      {warning ? <Warning outcomeId={outcomeId} /> : <Reassurance outcomeId={outcomeId} />}
       <BannerSlot />
     </Screen>
   );
 }
 
-function Warning() {
+function Warning({ outcomeId }: { outcomeId: string }) {
   return (
     <Card tint="red">
       <Image
@@ -39,7 +51,9 @@ function Warning() {
         resizeMode="contain"
         accessibilityLabel="Mother and first child"
       />
-      <BengaliText align="center">{bengaliTexts.warning}</BengaliText>
+      <BengaliText align="center" nativeID={outcomeId}>
+        {bengaliTexts.warning}
+      </BengaliText>
       <CardButton
         colour={palette.green}
         minWidth={180}
@@ -54,7 +68,7 @@ function Warning() {
   );
 }
 
-function Reassurance() {
+function Reassurance({ outcomeId }: { outcomeId: string }) {
   return (
     <Card tint="green" style={styles.pushedDown}>
       <Image
@@ -63,7 +77,9 @@ function Reassurance() {
         resizeMode="contain"
         accessibilityLabel="A happy couple"
       />
-      <BengaliText align="left">{bengaliTexts.reassurance}</BengaliText>
+      <BengaliText align="left" nativeID={outcomeId}>
+        {bengaliTexts.reassurance}
+      </BengaliText>
     </Card>
   );
 }

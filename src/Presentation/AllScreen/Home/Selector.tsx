@@ -1,7 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
-  Image,
   type ImageSourcePropType,
   Platform,
   Pressable,
@@ -12,6 +11,8 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { modeHook } from '@/Core/forcedColours';
+import { Icon } from '@/Core/Icon';
 import { dialogs } from '@/Core/overlays';
 import { palette } from '@/Core/theme';
 import { SelectorPopup } from './SelectorPopup';
@@ -180,14 +181,9 @@ export function Selector<T extends string>({
         {value ? (
           <Text style={styles.value}>{value}</Text>
         ) : (
-          <Image
-            source={hintIcon}
-            style={styles.hint}
-            aria-hidden
-            accessibilityIgnoresInvertColors
-          />
+          <Icon source={hintIcon} colour={palette.red} style={styles.hint} />
         )}
-        <View style={styles.caret} aria-hidden />
+        <View style={styles.caret} aria-hidden {...modeHook('caret')} />
       </Pressable>
       <SelectorPopup visible={isOpen} onRequestClose={close} owner={box}>
         <View
@@ -226,6 +222,7 @@ export function Selector<T extends string>({
                 key={option}
                 nativeID={optionId(i)}
                 role={web ? 'option' : 'menuitem'}
+                {...modeHook('active', String(i === active))}
                 aria-selected={option === value}
                 tabIndex={-1}
                 onPress={() => choose(i)}
@@ -260,7 +257,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   value: { color: palette.red, fontSize: 16, fontWeight: '500', textAlign: 'left' },
-  hint: { width: 24, height: 24, tintColor: palette.red },
+  hint: { width: 24, height: 24 },
   // The drop-down arrow, drawn rather than a glyph so that it is never read as the value.
   caret: {
     width: 0,
@@ -288,6 +285,13 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   itemChosen: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
-  itemActive: { backgroundColor: 'rgba(244, 67, 54, 0.18)' },
+  // The option the arrow keys or the pointer are on: framed in red, which stands out from white
+  // and from the chosen option's tint.
+  itemActive: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: palette.red,
+    outlineOffset: -2,
+  },
   itemText: { color: palette.red, fontSize: 16, textAlign: 'left' },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/Core/Icon';
 import { replaceAll } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
@@ -23,7 +24,7 @@ export function SolutionScreen() {
         <BengaliText align="center">{bengaliTexts.advice}</BengaliText>
         <CardButton colour={palette.red} minWidth={150} onPress={() => replaceAll('/homescreen')}>
           <View style={styles.homeRow}>
-            <Image source={homeIcon} style={styles.homeIcon} />
+            <Icon source={homeIcon} colour={palette.white} style={styles.homeIcon} />
             <Text style={styles.homeText}>Home</Text>
           </View>
         </CardButton>
@@ -36,6 +37,6 @@ export function SolutionScreen() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 8 },
   homeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  homeIcon: { width: 22, height: 22, tintColor: palette.white, marginRight: 8 },
+  homeIcon: { width: 22, height: 22, marginRight: 8 },
   homeText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
 });

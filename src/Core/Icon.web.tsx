@@ -1,0 +1,38 @@
+import { Image, View } from 'react-native';
+
+import { modeHook } from './forcedColours';
+import type { IconProps } from './Icon';
+
+function addressOf(source: unknown): string | undefined {
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? uri : undefined;
+}
+
+// The image is a mask over a coloured box rather than a tinted picture: forced-colours mode can
+// then paint the box in a system colour, where a tinted picture would vanish with its tint.
+export function Icon({ source, colour, style, selected = false }: IconProps) {
+  const url = addressOf(source);
+  if (!url) return <Image source={source} style={[style, { tintColor: colour }]} aria-hidden />;
+  const mask = `url(${JSON.stringify(url)})`;
+  return (
+    <View
+      aria-hidden
+      {...modeHook('icon', selected ? 'selected' : '')}
+      style={[
+        style,
+        {
+          backgroundColor: colour,
+          maskImage: mask,
+          WebkitMaskImage: mask,
+          maskSize: 'contain',
+          WebkitMaskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          WebkitMaskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskPosition: 'center',
+        } as object,
+      ]}
+    />
+  );
+}
