@@ -14,6 +14,12 @@ const root = new URL('..', import.meta.url).pathname;
 // Paths whose first screen is the check screen; any other address renders on the client.
 const prerenderedPaths = ['/', '/homescreen'];
 
+// Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
+export const metroSwitches = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export const description =
   'Rhesona tells a couple whether their blood groups put a pregnancy at risk of Rh incompatibility.';
 
@@ -23,11 +29,7 @@ function run(args, env = {}) {
 
 export async function exportWeb(outDir = join(root, 'dist')) {
   const out = resolve(outDir);
-  // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
-  run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
+  run(['expo', 'export', '--platform', 'web', '--output-dir', out], metroSwitches);
 
   const { chromiumPath, launchChromium } = require('./chromium.cjs');
   const shell = readFileSync(join(out, 'index.html'), 'utf8');
@@ -135,6 +137,17 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
+// Part of the chooser on a pre-rendered page: until the app has taken the page over, taps and key
+// presses on it are held (the app would otherwise see some of them twice, or not at all) with
+// where they were made; src/Core/earlyInput.web.ts takes them and plays them back. A key the
+// app's boxes and buttons take for themselves does not scroll the page meanwhile.
+const earlyInputRecorder = `var q=[],t=['click','keydown','keyup'];
+function h(e){var n=e.target;if(!e.isTrusted||!r.contains(n)||n===r)return;e.stopImmediatePropagation();
+if(e.key&&/^( |Arrow(Up|Down)|Home|End)$/.test(e.key)&&/^(combobox|button)$/.test(n.getAttribute('role')))e.preventDefault();
+for(var a=[];n!==r;n=n.parentNode)a.unshift([].indexOf.call(n.parentNode.children,n));q.push({event:e,path:a});}
+t.forEach(function(x){addEventListener(x,h,true);});
+window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};`;
+
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 function pageWith(shell, rendered) {
@@ -161,7 +174,7 @@ if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
 var w=document.getElementById('prerendered-wide');
 if(w&&document.documentElement.clientWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
 var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
-window.__EXPO_ROUTER_HYDRATE__=true;})();`;
+window.__EXPO_ROUTER_HYDRATE__=true;${earlyInputRecorder}})();`;
     const wideParts =
       wide.html === narrow.html && wide.css === narrow.css
         ? ''

@@ -4,11 +4,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from './Core/AppRoutes';
 import { closeTopDialog, dialogs } from './Core/dialogs';
+import { replayEarlyInput } from './Core/earlyInput';
 import { loadBengaliFont } from './Core/fontFace';
 import { DialogHost, SnackBarHost } from './Core/Overlays';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
-import { subscribeToPush } from './pushPresentation';
+import { subscribeToPush } from './pushSubscription';
 
 export const appTitle = 'Rhesona';
 
@@ -16,6 +17,9 @@ loadBengaliFont();
 
 export function MyApp() {
   useEffect(subscribeToPush, []);
+  // The screens' own effects have run: the page is the app's now, so what was tapped or typed
+  // on it before can be answered.
+  useEffect(() => void replayEarlyInput(), []);
 
   // System back closes the top dialog before it reaches the navigator.
   useEffect(() => {

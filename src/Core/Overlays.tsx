@@ -1,58 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type GestureResponderEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeDialog, closeTopDialog, dialogs } from './dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { dispatchSnackBar, snackBars } from './snackBar';
+import { SLIDE_MS, SnackBarSlide } from './snackBarSlide';
 import { useStore } from './store';
 import { palette } from './theme';
 
-const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.
 const SHOWN_MS = 3000;
 const MARGIN = 10;
 
-function slide(hidden: Animated.Value, toValue: 0 | 1) {
-  Animated.timing(hidden, {
-    toValue,
-    duration: SLIDE_MS,
-    easing: Easing.out(Easing.circle),
-    useNativeDriver: false,
-  }).start();
-}
-
 export function SnackBarHost() {
   const { showing, leaving } = useStore(snackBars);
-  const [hidden] = useState(() => new Animated.Value(1));
-  const [height, setHeight] = useState(120);
   // Edge to edge, the bar floats above the system's navigation bar, not under it.
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!showing) return undefined;
-    hidden.setValue(1);
-    slide(hidden, 0);
     const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [showing, hidden]);
+  }, [showing]);
 
   useEffect(() => {
     if (!showing || !leaving) return undefined;
-    slide(hidden, 1);
     // A timer rather than the animation's end, so the queue moves on even if the animation is cut.
     const timer = setTimeout(() => dispatchSnackBar({ type: 'slidOut', id: showing.id }), SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [showing, leaving, hidden]);
+  }, [showing, leaving]);
 
   // The bar has nothing to tap, so it takes every touch; a drag down dismisses it.
   const swipeStart = useRef(0);
@@ -72,10 +50,6 @@ export function SnackBarHost() {
   };
 
   if (!showing) return null;
-  const translateY = hidden.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, height + 2 * MARGIN + insets.bottom],
-  });
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
     <ErrorBoundary
@@ -83,18 +57,19 @@ export function SnackBarHost() {
       onError={() => dispatchSnackBar({ type: 'slidOut', id: showing.id })}
     >
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <Animated.View
+        {/* Slides in from below the window's edge and back out there. */}
+        <SnackBarSlide
           {...swipe}
+          leaving={leaving}
+          beyondOwnHeight={2 * MARGIN + insets.bottom}
           role="alert"
           accessible
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           style={[
             styles.snackBar,
             {
               bottom: MARGIN + insets.bottom,
               left: MARGIN + insets.left,
               right: MARGIN + insets.right,
-              transform: [{ translateY }],
             },
           ]}
         >
@@ -104,7 +79,7 @@ export function SnackBarHost() {
           <Text selectable={false} style={styles.snackMessage}>
             {showing.message}
           </Text>
-        </Animated.View>
+        </SnackBarSlide>
       </View>
     </ErrorBoundary>
   );
