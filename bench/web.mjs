@@ -12,7 +12,6 @@
 // Targets: the menu within 700 ms of navigation start; the JavaScript at most 1.35x the template's.
 // Usage: npm run bench:web [-- loads] [--app-dir DIR]   (at least 7 loads of each, default 9;
 // DIR: an export to measure instead of exporting this tree)
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -161,6 +160,10 @@ async function visit(browser, site, tapAt) {
   await loaded;
   await sleep(Math.max(0, JS_WINDOW_MS - (Date.now() - started)));
   const bodies = (await Promise.all(scripts)).filter(Boolean);
+  // On a busy machine the text may still be on its way to the screen.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    .catch(() => {});
   const result = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     takenOver: window.__bench.takenOver ?? null,

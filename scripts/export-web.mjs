@@ -2,7 +2,8 @@
 // into index.html (hydrated by the app), the manifest icons and a Workbox service worker.
 // Usage: node scripts/export-web.mjs [output dir, default dist]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -207,26 +208,43 @@ async function renderIcons(browser, out) {
   }
 }
 
+// The service worker is web/service-worker.js with this build's files: what the app needs
+// offline (the page, its scripts, pictures, font and tab icon; not the manifest's install
+// icons), each once. Files whose names carry a hash need no revision; the others get their
+// SHA-256, which the worker can check a copy against.
 export async function buildServiceWorker(out) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
+  const { getManifest } = require('workbox-build');
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: out,
-    globPatterns: ['**/*.{html,js,woff2,png,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map'],
-    swDest: join(out, 'sw.js'),
-    // Hashed names change with their content: no revision query needed.
+    globPatterns: ['**/*.{html,js,woff2,webp,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map', 'icons/**'],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
-    navigateFallback: '/index.html',
-    // A new version installs in the background and is the one the next load gets.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map(({ url, revision }) => ({
+          url,
+          revision:
+            revision &&
+            createHash('sha256')
+              .update(readFileSync(join(out, url)))
+              .digest('hex'),
+        })),
+        warnings: [],
+      }),
+    ],
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  const files = manifestEntries.map(({ url, revision }) => ({ url, revision: revision ?? null }));
+  const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  const source = readFileSync(join(root, 'web', 'service-worker.js'), 'utf8');
+  if (!source.includes('self.__BUILD__'))
+    throw new Error('web/service-worker.js has no self.__BUILD__');
+  writeFileSync(
+    join(out, 'sw.js'),
+    source.replace('self.__BUILD__', JSON.stringify({ id, files })),
+  );
+  const size = files.reduce((sum, f) => sum + statSync(join(out, f.url)).size, 0);
+  console.log(`Service worker: ${files.length} files precached (${Math.round(size / 1024)} KB)`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

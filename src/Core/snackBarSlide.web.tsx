@@ -20,7 +20,8 @@ export function SnackBarSlide({ leaving, beyondOwnHeight, style, ...rest }: Snac
   // moved up, or it would appear in place without sliding.
   useLayoutEffect(() => {
     (bar.current as unknown as HTMLElement | null)?.getBoundingClientRect();
-    setEntered(true);
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
   }, []);
   const away = !entered || leaving;
   return (
