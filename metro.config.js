@@ -13,21 +13,16 @@ const webShims = [
     request: '../InteractionManager',
     to: 'InteractionManager.js',
   },
-  ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
-    from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
-    request,
-    to: 'AnimatedList.js',
-  })),
-  {
-    from: path.join('react-native-safe-area-context', 'lib', 'module'),
-    request: './InitialWindow',
-    to: 'safeAreaInitialWindow.js',
-  },
 ];
+// Whole libraries the web replaces.
+const webPackages = { 'react-native-safe-area-context': 'safeArea.js' };
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
+    if (webPackages[moduleName]) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'web', webPackages[moduleName]) };
+    }
     const shim = webShims.find(
       (s) => s.request === moduleName && context.originModulePath.includes(s.from),
     );

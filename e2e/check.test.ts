@@ -68,7 +68,10 @@ test('an incomplete choice shows "Failed!", and three taps queue three snack bar
   const inView: boolean[] = [];
   const start = Date.now();
   while (Date.now() - start < 13000) {
-    const boxes = await Promise.all((await alert.all()).map((a) => a.boundingBox()));
+    // A bar can go between finding it and measuring it: then it is not in view.
+    const boxes = await Promise.all(
+      (await alert.all()).map((a) => a.boundingBox({ timeout: 1000 }).catch(() => null)),
+    );
     expect(boxes.length).toBeLessThanOrEqual(1);
     inView.push(boxes.some((b) => b !== null && b.y + b.height <= 800));
     await page.waitForTimeout(100);
