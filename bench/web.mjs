@@ -5,19 +5,19 @@
 //
 // Without a service worker it reports, as medians: the first visible text (first contentful
 // paint); when the app has taken the page over (its navigator's first history entry); the first
-// selector's menu painted after a tap made as the text shows (tapped again every 100 ms while the
-// tap goes unanswered, as a person would); and the JavaScript fetched in the first 3 s, gzipped,
-// later chunks included. With the service worker on: every byte a first visit costs until the
+// selector's menu painted after a tap made as the text shows (a tap the page loses is made again
+// the moment the app has taken over; "lost" counts the loads that needed it); and the JavaScript
+// fetched in the first 3 s, gzipped, later chunks included. With the service worker on: every byte a first visit costs until the
 // worker has its precache and the network is quiet.
 // Targets: the menu within 700 ms of navigation start; the JavaScript at most 1.35x the template's.
-// Usage: npm run bench:web [-- loads] [--app-dir DIR]   (at least 7 loads of each, default 9;
-// DIR: an export to measure instead of exporting this tree)
+// Usage: npm run bench:web [-- loads] [--app-dir DIR]...   (at least 7 loads of each, default 9;
+// DIR: an export to measure instead of exporting this tree; several are measured side by side)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
@@ -29,7 +29,7 @@ const { launchChromium } = require('../scripts/chromium.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
-const appDirArg = args.includes('--app-dir') ? resolve(args[args.indexOf('--app-dir') + 1]) : null;
+const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1])] : []));
 const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
 const JS_WINDOW_MS = 3000;
@@ -98,16 +98,27 @@ const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`
 const ms = (t) => (t == null ? '—' : `${t.toFixed(0)} ms`);
 
 // Runs in the page before its own scripts: notes when the app's navigator first writes the
-// history entry (it has taken the page over) and when a menu is first painted.
+// history entry (it has taken the page over) and when a menu is first painted. A tap the page lost
+// (no menu once the app has taken over and played back what it held) is made again right then, as
+// the quickest person would: the best a page that loses taps can do.
 function pageProbe() {
   const probe = (window.__bench = {});
+  const menuOpen = () => document.querySelector('[role=listbox]') !== null;
+  addEventListener('mousedown', (e) => e.isTrusted && (probe.tapped ??= performance.now()), true);
   const replace = history.replaceState;
   history.replaceState = function (...a) {
-    probe.takenOver ??= performance.now();
+    if (probe.takenOver == null) {
+      probe.takenOver = performance.now();
+      setTimeout(() => {
+        if (probe.tapped == null || menuOpen()) return;
+        probe.retried = true;
+        document.querySelector('[role=combobox]')?.click();
+      }, 0);
+    }
     return replace.apply(this, a);
   };
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[role=listbox]')) return;
+    if (!menuOpen()) return;
     observer.disconnect();
     // After the frame that draws it: a task queued from its animation frame runs after paint.
     requestAnimationFrame(() => {
@@ -141,7 +152,6 @@ async function visit(browser, site, tapAt) {
       );
     }
   });
-  let taps = 0;
   const textShown = new Promise((done) =>
     cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && done()),
   );
@@ -149,13 +159,9 @@ async function visit(browser, site, tapAt) {
   const loaded = page.goto(site.url, { waitUntil: 'load' });
   if (tapAt) {
     await textShown;
-    // The tap is sent at once; whether it is answered shows in the page's probe.
-    for (let t = 0; t < 50; t++) {
-      taps++;
-      void page.mouse.click(tapAt.x, tapAt.y).catch(() => {});
-      await sleep(100);
-      if (await page.evaluate(() => window.__bench.menu != null)) break;
-    }
+    // Sent at once; whether and when it is answered shows in the page's probe.
+    void page.mouse.click(tapAt.x, tapAt.y).catch(() => {});
+    await page.waitForFunction(() => window.__bench.menu != null, null, { timeout: 20000 });
   }
   await loaded;
   await sleep(Math.max(0, JS_WINDOW_MS - (Date.now() - started)));
@@ -168,13 +174,14 @@ async function visit(browser, site, tapAt) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     takenOver: window.__bench.takenOver ?? null,
     menu: window.__bench.menu ?? null,
+    retried: Boolean(window.__bench.retried),
     text: document.body.innerText.trim().length,
   }));
   await context.close();
   if (!result.fcp || !result.text) {
     throw new Error(`${site.url} painted no text: ${JSON.stringify(result)}`);
   }
-  return { ...result, taps: tapAt ? taps : null, js: bodies.reduce((s, b) => s + gz(b), 0) };
+  return { ...result, js: bodies.reduce((s, b) => s + gz(b), 0) };
 }
 
 // A first visit with the service worker on: every byte sent until the worker controls the page
@@ -208,16 +215,21 @@ async function firstVisit(browser, site) {
 
 try {
   console.log('Exporting the app…');
-  const appDir = appDirArg ?? (await exportWeb(join(work, 'app')));
+  const apps = appDirs.length ? appDirs : [await exportWeb(join(work, 'app'))];
   console.log('Building the Expo blank TypeScript template…');
   const templateDir = buildTemplate();
 
   const sites = [
-    { name: 'app', dir: appDir, path: '/homescreen', runs: [], visits: [] },
-    { name: 'template', dir: templateDir, path: '/', runs: [], visits: [] },
+    ...apps.map((dir) => ({
+      name: apps.length > 1 ? basename(dir) : 'app',
+      dir,
+      path: '/homescreen',
+      app: true,
+    })),
+    { name: 'template', dir: templateDir, path: '/' },
   ];
   for (const site of sites) {
-    site.counter = await countingServer(site.dir);
+    Object.assign(site, { runs: [], visits: [], counter: await countingServer(site.dir) });
     site.url = site.counter.url + site.path;
   }
   const browser = await launchChromium();
@@ -234,7 +246,7 @@ try {
     for (let i = 0; i < loads; i++) {
       // Alternate, and alternate who goes first, so drift hits both alike.
       for (const site of i % 2 ? [...sites].reverse() : sites) {
-        site.runs.push(await visit(browser, site, site.name === 'app' ? tapAt : null));
+        site.runs.push(await visit(browser, site, site.app ? tapAt : null));
       }
     }
     for (let i = 0; i < loads; i++) {
@@ -247,37 +259,41 @@ try {
     sites.forEach((s) => s.counter.server.close());
   }
 
-  const [app, template] = sites.map((site) => ({
+  const results = sites.map((site) => ({
+    name: site.name,
     fcp: median(site.runs.map((r) => r.fcp)),
     takenOver: median(site.runs.map((r) => r.takenOver)),
     menu: median(site.runs.map((r) => r.menu)),
-    taps: median(site.runs.map((r) => r.taps)),
+    lost: site.runs.filter((r) => r.retried).length,
     js: median(site.runs.map((r) => r.js)),
     firstVisit: median(site.visits),
   }));
+  const template = results[results.length - 1];
 
   console.log(`\n${loads} loads each, 4x CPU throttling, 360x800; medians\n`);
+  const width = Math.max(10, ...results.map((r) => r.name.length + 1));
   console.log(
-    '           first text   taken over   menu after tap at text (taps)   JS in 3 s (gz)   first visit, SW on',
+    `${''.padEnd(width)} first text   taken over   menu after tap at text (lost)   JS in 3 s (gz)   first visit, SW on`,
   );
-  for (const [name, r] of [
-    ['app', app],
-    ['template', template],
-  ]) {
-    const menu = r.menu == null ? '—' : `${ms(r.menu)} (${r.taps})`;
+  for (const r of results) {
+    const menu = r === template ? '—' : `${ms(r.menu)} (${r.lost} of ${loads})`;
     console.log(
-      `${name.padEnd(10)} ${ms(r.fcp).padStart(10)}   ${ms(r.takenOver).padStart(10)}   ${menu.padStart(29)}   ${kb(r.js).padStart(14)}   ${kb(r.firstVisit).padStart(18)}`,
+      `${r.name.padEnd(width)} ${ms(r.fcp).padStart(10)}   ${ms(r.takenOver).padStart(10)}   ${menu.padStart(29)}   ${kb(r.js).padStart(14)}   ${kb(r.firstVisit).padStart(18)}`,
     );
   }
-  const ratio = app.js / template.js;
-  const menuOk = app.menu != null && app.menu <= 700;
-  console.log(
-    `\nmenu after a tap at first text: ${ms(app.menu)} (target 700 ms) — ${menuOk ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `JavaScript in 3 s: ${ratio.toFixed(2)}x the template's (target 1.35x) — ${ratio <= 1.35 ? 'met' : 'NOT met'}`,
-  );
-  process.exitCode = menuOk && ratio <= 1.35 ? 0 : 1;
+  let met = true;
+  for (const r of results.slice(0, -1)) {
+    const ratio = r.js / template.js;
+    const menuOk = r.menu != null && r.menu <= 700;
+    met &&= menuOk && ratio <= 1.35;
+    console.log(
+      `\n${r.name}: menu after a tap at first text ${ms(r.menu)} (target 700 ms) — ${menuOk ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `${r.name}: JavaScript in 3 s ${ratio.toFixed(2)}x the template's (target 1.35x) — ${ratio <= 1.35 ? 'met' : 'NOT met'}`,
+    );
+  }
+  process.exitCode = met ? 0 : 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

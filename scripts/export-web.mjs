@@ -138,16 +138,17 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
-// Part of the chooser on a pre-rendered page: until the app has taken the page over, taps and key
-// presses on it are held (the app would otherwise see some of them twice, or not at all) with
-// where they were made; src/Core/earlyInput.web.ts takes them and plays them back. A key the
-// app's boxes and buttons take for themselves does not scroll the page meanwhile.
-const earlyInputRecorder = `var q=[],t=['click','keydown','keyup'];
-function h(e){var n=e.target;if(!e.isTrusted||!r.contains(n)||n===r)return;e.stopImmediatePropagation();
+// In the head of a pre-rendered page, so that it runs before any of the page is painted: until the
+// app has taken the page over, taps and key presses on it are held (the app would otherwise see
+// some of them twice, or not at all) with where they were made; src/Core/earlyInput.web.ts takes
+// them and plays them back. A key the app's boxes and buttons take for themselves does not
+// scroll the page meanwhile.
+const earlyInputRecorder = `(function(){var q=[],t=['click','keydown','keyup'];
+function h(e){var r=document.getElementById('root'),n=e.target;if(!e.isTrusted||!r||!r.contains(n)||n===r)return;e.stopImmediatePropagation();
 if(e.key&&/^( |Arrow(Up|Down)|Home|End)$/.test(e.key)&&/^(combobox|button)$/.test(n.getAttribute('role')))e.preventDefault();
 for(var a=[];n!==r;n=n.parentNode)a.unshift([].indexOf.call(n.parentNode.children,n));q.push({event:e,path:a});}
 t.forEach(function(x){addEventListener(x,h,true);});
-window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};`;
+window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};})();`;
 
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
@@ -167,6 +168,7 @@ function pageWith(shell, rendered) {
         (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
       ),
       narrow.css,
+      `<script>${earlyInputRecorder}</script>`,
     );
     // Runs before the app's script: picks the rendering made for this window, and leaves the
     // root empty for addresses whose first screen is not the check screen.
@@ -175,7 +177,7 @@ if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
 var w=document.getElementById('prerendered-wide');
 if(w&&document.documentElement.clientWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
 var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
-window.__EXPO_ROUTER_HYDRATE__=true;${earlyInputRecorder}})();`;
+window.__EXPO_ROUTER_HYDRATE__=true;})();`;
     const wideParts =
       wide.html === narrow.html && wide.css === narrow.css
         ? ''
