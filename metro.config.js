@@ -1,48 +1,18 @@
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-// Phones: Sentry's setup stamps each bundle with the debug id its uploaded source map carries,
-// so reports from the field are read against the right map. The web gets none of it: its SDK
-// is a chunk of its own, only in a build with a DSN.
-const config = getSentryExpoConfig(__dirname, {
-  getDefaultConfig: (root, options) =>
-    getDefaultConfig(root, {
-      ...options,
-      unstable_beforeAssetSerializationPlugins:
-        options.unstable_beforeAssetSerializationPlugins.map(
-          (plugin) => (args) =>
-            args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
-        ),
-    }),
-  injectReleaseForWeb: false,
-  optionsFile: false,
-});
+const config = getDefaultConfig(__dirname);
 
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
-// Web-only stand-ins for library modules; each file in web/ says why.
-const webShims = [
-  ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => ({
-    from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
-    request,
-    to: 'AnimatedList.js',
-  })),
-  {
-    from: path.join('react-native-safe-area-context', 'lib', 'module'),
-    request: './InitialWindow',
-    to: 'safeAreaInitialWindow.js',
-  },
-];
+// Whole libraries the web replaces (see web/ for why).
+const webPackages = { 'react-native-safe-area-context': 'safeArea.js' };
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    const shim = webShims.find(
-      (s) => s.request === moduleName && context.originModulePath.includes(s.from),
-    );
-    if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'web', shim.to) };
+  if (platform === 'web' && webPackages[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'web', webPackages[moduleName]) };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,135 +1,299 @@
-// Web first-paint benchmark (run by hand, not in CI): the app's export beside the bare Expo SDK 57
-// blank TypeScript template's, both served on 127.0.0.1 as `npm run web` serves, loaded in turn
-// in chromium at 4x CPU throttling in a 360x800 window, each load in a fresh context without a
-// service worker. Reports the median time to first visible text (first contentful paint; both
-// pages' first paint is text) and the JavaScript each load fetched, gzipped.
-// Targets: the app's first text no later than the template's; its JavaScript at most 1.6x.
-// Usage: npm run bench:web [-- loads]   (at least 9 loads of each, default 11)
-import { Buffer } from 'node:buffer';
+// Web start-up benchmark (run by hand, not in CI): the app's export beside the bare Expo SDK 58
+// blank TypeScript template's, both exported with the same Metro switches and served on
+// 127.0.0.1 as `npm run web` serves, loaded in turn in chromium at 4x CPU throttling in a 360x800
+// window, each load in a fresh context.
+//
+// Without a service worker it reports, as medians: the first visible text (first contentful
+// paint); when the app has taken the page over (its navigator's first history entry); the first
+// selector's menu painted after a tap made as the text shows (a tap the page loses is made again
+// the moment the app has taken over; "lost" counts the loads that needed it); and the JavaScript
+// fetched in the first 3 s, gzipped, later chunks included. With the service worker on: every byte a first visit costs until the
+// worker has its precache and the network is quiet.
+// Targets: the menu within 700 ms of navigation start; the JavaScript at most 1.35x the template's.
+// Usage: npm run bench:web [-- loads] [--app-dir DIR]...   (at least 7 loads of each, default 9;
+// DIR: an export to measure instead of exporting this tree; several are measured side by side)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb } from '../scripts/export-web.mjs';
+import { exportWeb, metroSwitches } from '../scripts/export-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve.cjs');
 const { launchChromium } = require('../scripts/chromium.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
-const loads = Math.max(9, Number(process.argv[2] ?? 11));
+const args = process.argv.slice(2);
+const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1])] : []));
+const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
+const JS_WINDOW_MS = 3000;
 
-function sh(cmd, args, cwd) {
-  execFileSync(cmd, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+function sh(cmd, argv, cwd, env = {}) {
+  execFileSync(cmd, argv, {
+    cwd,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
 }
 
-// The template as `npx create-expo-app --template blank-typescript@57` makes it, with the web
-// packages `npx expo install` adds for the web, at the app's versions.
+// The template as `npx create-expo-app --template blank-typescript@58` makes it, with the web
+// packages `npx expo install` adds, every shared package at the app's version, exported with the
+// app's Metro switches. Its install is kept between runs (keyed by those versions).
 function buildTemplate() {
-  const dir = join(work, 'template');
-  sh('mkdir', ['-p', dir], work);
-  const tarball = execFileSync('npm', ['pack', 'expo-template-blank-typescript@57', '--silent'], {
-    cwd: work,
-    encoding: 'utf8',
-  }).trim();
-  sh('tar', ['xzf', join(work, tarball), '-C', dir, '--strip-components=1'], work);
   const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
-  const web = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map((p) => `${p}@${app[p]}`);
-  sh('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error', ...web], dir);
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')], dir);
-  return join(dir, 'dist');
+  const shared = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  const pins = [...shared, '@expo/metro-runtime'].map((p) => `${p}@${app[p]}`);
+  const key = createHash('sha1').update(pins.join(' ')).digest('hex').slice(0, 12);
+  const dir = join(root, 'node_modules', '.cache', 'bench-web', `template-${key}`);
+  if (!existsSync(join(dir, 'node_modules', 'expo'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const tarball = execFileSync(
+      'npm',
+      ['pack', 'expo-template-blank-typescript@58', '--silent', '--pack-destination', work],
+      { cwd: work, encoding: 'utf8' },
+    ).trim();
+    sh('tar', ['xzf', join(work, tarball), '-C', dir, '--strip-components=1'], work);
+    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+    for (const p of shared) pkg.dependencies[p] = app[p];
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+    sh('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error', ...pins], dir);
+  }
+  const out = join(work, 'template-dist');
+  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], dir, metroSwitches);
+  return out;
+}
+
+// A server that also counts every byte it sends (headers included).
+async function countingServer(dir) {
+  const server = await serve(dir, 0);
+  const open = new Set();
+  let closed = 0;
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closed += socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
+  return {
+    server,
+    url: `http://127.0.0.1:${server.address().port}`,
+    sent: () => [...open].reduce((sum, s) => sum + s.bytesWritten, closed),
+  };
 }
 
 const gz = (buffer) => gzipSync(buffer).length;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (xs) => {
+  const sorted = [...xs].filter((x) => x != null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
+};
+const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`);
+const ms = (t) => (t == null ? '—' : `${t.toFixed(0)} ms`);
 
-async function load(browser, url) {
+// Runs in the page before its own scripts: notes when the app's navigator first writes the
+// history entry (it has taken the page over) and when a menu is first painted. A tap the page lost
+// (no menu once the app has taken over and played back what it held) is made again right then, as
+// the quickest person would: the best a page that loses taps can do.
+function pageProbe() {
+  const probe = (window.__bench = {});
+  const menuOpen = () => document.querySelector('[role=listbox]') !== null;
+  addEventListener('mousedown', (e) => e.isTrusted && (probe.tapped ??= performance.now()), true);
+  const replace = history.replaceState;
+  history.replaceState = function (...a) {
+    if (probe.takenOver == null) {
+      probe.takenOver = performance.now();
+      setTimeout(() => {
+        if (probe.tapped == null || menuOpen()) return;
+        probe.retried = true;
+        document.querySelector('[role=combobox]')?.click();
+      }, 0);
+    }
+    return replace.apply(this, a);
+  };
+  new MutationObserver((_, observer) => {
+    if (!menuOpen()) return;
+    observer.disconnect();
+    // After the frame that draws it: a task queued from its animation frame runs after paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.menu = performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function visit(browser, site, tapAt) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     serviceWorkers: 'block',
   });
+  await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
   const scripts = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(response.body().catch(() => Buffer.alloc(0)));
+  let started = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' && Date.now() - started <= JS_WINDOW_MS) {
+      scripts.push(
+        request
+          .response()
+          .then((r) => r?.body())
+          .catch(() => null),
+      );
     }
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  const { fcp, load, text } = await page.evaluate(() => ({
+  const textShown = new Promise((done) =>
+    cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && done()),
+  );
+  started = Date.now();
+  const loaded = page.goto(site.url, { waitUntil: 'load' });
+  if (tapAt) {
+    await textShown;
+    // Sent at once; whether and when it is answered shows in the page's probe.
+    void page.mouse.click(tapAt.x, tapAt.y).catch(() => {});
+    await page.waitForFunction(() => window.__bench.menu != null, null, { timeout: 20000 });
+  }
+  await loaded;
+  await sleep(Math.max(0, JS_WINDOW_MS - (Date.now() - started)));
+  const bodies = (await Promise.all(scripts)).filter(Boolean);
+  // On a busy machine the text may still be on its way to the screen.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    .catch(() => {});
+  const result = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    load: performance.getEntriesByType('navigation')[0]?.loadEventEnd,
+    takenOver: window.__bench.takenOver ?? null,
+    menu: window.__bench.menu ?? null,
+    retried: Boolean(window.__bench.retried),
     text: document.body.innerText.trim().length,
   }));
-  const js = (await Promise.all(scripts)).reduce((sum, body) => sum + gz(body), 0);
   await context.close();
-  if (!fcp || !text) throw new Error(`${url} painted no text`);
-  return { fcp, load, js };
+  if (!result.fcp || !result.text) {
+    throw new Error(`${site.url} painted no text: ${JSON.stringify(result)}`);
+  }
+  return { ...result, js: bodies.reduce((s, b) => s + gz(b), 0) };
+}
+
+// A first visit with the service worker on: every byte sent until the worker controls the page
+// (it has filled its precache) and nothing more is asked for.
+async function firstVisit(browser, site) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  const before = site.counter.sent();
+  await page.goto(site.url, { waitUntil: 'networkidle' });
+  const hasWorker = await page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((r) => Boolean(r)),
+  );
+  if (hasWorker) {
+    await page.evaluate(() =>
+      navigator.serviceWorker.ready.then(
+        () =>
+          navigator.serviceWorker.controller ??
+          new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+      ),
+    );
+  }
+  await page.waitForLoadState('networkidle');
+  await sleep(500);
+  await context.close();
+  await sleep(100);
+  return site.counter.sent() - before;
 }
 
 try {
   console.log('Exporting the app…');
-  const appDir = await exportWeb(join(work, 'app'));
+  const apps = appDirs.length ? appDirs : [await exportWeb(join(work, 'app'))];
   console.log('Building the Expo blank TypeScript template…');
   const templateDir = buildTemplate();
 
-  const servers = await Promise.all([serve(appDir, 0), serve(templateDir, 0)]);
   const sites = [
-    { name: 'app', url: `http://127.0.0.1:${servers[0].address().port}/homescreen`, runs: [] },
-    { name: 'template', url: `http://127.0.0.1:${servers[1].address().port}/`, runs: [] },
+    ...apps.map((dir) => ({
+      name: apps.length > 1 ? basename(dir) : 'app',
+      dir,
+      path: '/homescreen',
+      app: true,
+    })),
+    { name: 'template', dir: templateDir, path: '/' },
   ];
+  for (const site of sites) {
+    Object.assign(site, { runs: [], visits: [], counter: await countingServer(site.dir) });
+    site.url = site.counter.url + site.path;
+  }
   const browser = await launchChromium();
   try {
-    for (const site of sites) await load(browser, site.url); // warm the servers' caches
+    // Warm the servers' caches, and find where the first selector is drawn.
+    for (const site of sites) await visit(browser, site);
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(sites[0].url, { waitUntil: 'networkidle' });
+    const box = await page.getByRole('combobox', { name: "Wife's blood group" }).boundingBox();
+    await context.close();
+    const tapAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
     for (let i = 0; i < loads; i++) {
       // Alternate, and alternate who goes first, so drift hits both alike.
       for (const site of i % 2 ? [...sites].reverse() : sites) {
-        site.runs.push(await load(browser, site.url));
+        site.runs.push(await visit(browser, site, site.app ? tapAt : null));
+      }
+    }
+    for (let i = 0; i < loads; i++) {
+      for (const site of i % 2 ? [...sites].reverse() : sites) {
+        site.visits.push(await firstVisit(browser, site));
       }
     }
   } finally {
     await browser.close();
-    servers.forEach((s) => s.close());
+    sites.forEach((s) => s.counter.server.close());
   }
 
-  const onDisk = (dir) => {
-    const js = join(dir, '_expo/static/js/web');
-    const files = readdirSync(js).filter((f) => f.endsWith('.js'));
-    return files.reduce((sum, f) => sum + gz(readFileSync(join(js, f))), 0);
-  };
-  const [app, template] = sites.map((site, n) => ({
+  const results = sites.map((site) => ({
+    name: site.name,
     fcp: median(site.runs.map((r) => r.fcp)),
-    load: median(site.runs.map((r) => r.load)),
+    takenOver: median(site.runs.map((r) => r.takenOver)),
+    menu: median(site.runs.map((r) => r.menu)),
+    lost: site.runs.filter((r) => r.retried).length,
     js: median(site.runs.map((r) => r.js)),
-    disk: onDisk([appDir, templateDir][n]),
+    firstVisit: median(site.visits),
   }));
+  const template = results[results.length - 1];
 
-  console.log(`\n${loads} loads each, 4x CPU throttling, 360x800, no service worker\n`);
-  console.log('                     first text   load event   JS fetched (gz)   all JS built (gz)');
-  for (const [name, r] of [
-    ['app', app],
-    ['template', template],
-  ]) {
+  console.log(`\n${loads} loads each, 4x CPU throttling, 360x800; medians\n`);
+  const width = Math.max(10, ...results.map((r) => r.name.length + 1));
+  console.log(
+    `${''.padEnd(width)} first text   taken over   menu after tap at text (lost)   JS in 3 s (gz)   first visit, SW on`,
+  );
+  for (const r of results) {
+    const menu = r === template ? '—' : `${ms(r.menu)} (${r.lost} of ${loads})`;
     console.log(
-      `${name.padEnd(20)} ${`${r.fcp.toFixed(0)} ms`.padStart(10)}   ${`${r.load.toFixed(0)} ms`.padStart(10)}   ${kb(r.js).padStart(15)}   ${kb(r.disk).padStart(17)}`,
+      `${r.name.padEnd(width)} ${ms(r.fcp).padStart(10)}   ${ms(r.takenOver).padStart(10)}   ${menu.padStart(29)}   ${kb(r.js).padStart(14)}   ${kb(r.firstVisit).padStart(18)}`,
     );
   }
-  const textOk = app.fcp <= template.fcp;
-  const ratio = app.js / template.js;
-  console.log(
-    `\nfirst text: app ${app.fcp.toFixed(0)} ms vs template ${template.fcp.toFixed(0)} ms — ${textOk ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `JavaScript: ${ratio.toFixed(2)}x the template's (target 1.6x) — ${ratio <= 1.6 ? 'met' : 'NOT met'}`,
-  );
-  process.exitCode = textOk && ratio <= 1.6 ? 0 : 1;
+  let met = true;
+  for (const r of results.slice(0, -1)) {
+    const ratio = r.js / template.js;
+    const menuOk = r.menu != null && r.menu <= 700;
+    met &&= menuOk && ratio <= 1.35;
+    console.log(
+      `\n${r.name}: menu after a tap at first text ${ms(r.menu)} (target 700 ms) — ${menuOk ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `${r.name}: JavaScript in 3 s ${ratio.toFixed(2)}x the template's (target 1.35x) — ${ratio <= 1.35 ? 'met' : 'NOT met'}`,
+    );
+  }
+  process.exitCode = met ? 0 : 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

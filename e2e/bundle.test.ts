@@ -27,12 +27,30 @@ test('the web bundle carries no ads, Firebase, notification, gesture or navigati
   }
 });
 
-// What the check screen does not need comes in chunks of its own, loaded after it.
-test('the first script leaves the store lookup and the advice screen to later chunks', () => {
+// The overlays slide by CSS transitions, and a browser never looks the store up: neither
+// react-native-web's Animated nor the store page reader, the update prompt or the push dialog
+// ships to the web.
+test('the web bundle carries no Animated, store lookup, update prompt or push dialog code', () => {
+  const code = read(chunks);
+  for (const marker of [
+    'useNativeDriver',
+    '__getValue',
+    'AF_initDataCallback',
+    'Update Available',
+    'A new onMessageOpenedApp event was published!',
+  ]) {
+    expect(code).not.toContain(marker);
+  }
+  // The check still logs its outcome on the web.
+  expect(code).toContain('Update not availabe');
+});
+
+// What the check screen does not need comes in a chunk of its own, loaded after it.
+test('the first script leaves the result and advice screens to a later chunk', () => {
   const first = chunks.filter((f) => f.startsWith('index-'));
   expect(first).toHaveLength(1);
   const later = read(chunks.filter((f) => !f.startsWith('index-')));
-  for (const marker of ['Update availabe', 'AF_initDataCallback', 'Solution']) {
+  for (const marker of ['Solution', 'Mother and first child']) {
     expect(later).toContain(marker);
     expect(read(first)).not.toContain(`"${marker}"`);
   }

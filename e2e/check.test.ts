@@ -135,3 +135,40 @@ test('a snack bar swiped down leaves at once', async () => {
   await page.clock.runFor(1100);
   expect(await alert.count()).toBe(0);
 });
+
+// The web's bar moves by CSS transitions: in from out of sight below the window, and back out of
+// sight before it goes. Each transition's two ends are looked at as the browser runs it.
+test('a snack bar slides up from below the window and back down out of it', async () => {
+  const { page, errors } = await openApp('/homescreen');
+  const slides = page.evaluate(
+    () =>
+      new Promise<{ from: number; to: number }[]>((resolve) => {
+        const seen: { from: number; to: number }[] = [];
+        new MutationObserver((_, observer) => {
+          const bar = document.querySelector<HTMLElement>('[role=alert]');
+          if (!bar) return;
+          observer.disconnect();
+          bar.addEventListener('transitionrun', () => {
+            const slide = bar.getAnimations().at(-1)!;
+            const now = slide.currentTime;
+            const topAt = (time: number) => {
+              slide.currentTime = time;
+              return bar.getBoundingClientRect().top;
+            };
+            const end = Number(slide.effect!.getComputedTiming().endTime);
+            seen.push({ from: topAt(0), to: topAt(end) });
+            slide.currentTime = now;
+            if (seen.length === 2) resolve(seen);
+          });
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  const [slideIn, slideOut] = await slides;
+  const height = await page.evaluate(() => innerHeight);
+  expect(slideIn.from).toBeGreaterThanOrEqual(height);
+  expect(slideIn.to).toBeLessThan(height - 50);
+  expect(slideOut.from).toBe(slideIn.to);
+  expect(slideOut.to).toBeGreaterThanOrEqual(height);
+  expect(errors).toEqual([]);
+});

@@ -175,6 +175,50 @@ test('after one visit the app works offline, a reload included, through a full c
   await context.close();
 });
 
+// The worker fills its precache from what the page has already fetched: the page it is on (under
+// its own address), the scripts and pictures; a file the page never asked for comes once.
+test('a first visit with the service worker downloads no file twice', async () => {
+  const dir = join(__dirname, '..', 'dist-e2e');
+  const server = await serve(dir, 0);
+  const sent: string[] = [];
+  server.on('request', (req, res) => {
+    res.on('finish', () => {
+      if (res.statusCode === 200) sent.push(new URL(req.url!, 'http://x').pathname);
+    });
+  });
+  const context = await newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/homescreen`);
+    await page.evaluate(() =>
+      navigator.serviceWorker.ready.then(
+        () =>
+          navigator.serviceWorker.controller ??
+          new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+      ),
+    );
+    const pages = sent.filter((p) => p === '/homescreen' || p === '/index.html');
+    expect(pages).toEqual(['/homescreen']);
+    expect(sent.filter((p, i) => sent.indexOf(p) !== i)).toEqual([]);
+    // Everything the app draws offline is in the worker's cache.
+    const cached = await page.evaluate(() =>
+      caches
+        .keys()
+        .then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.keys()))))
+        .then((lists) => lists.flat().map((r) => new URL(r.url).pathname)),
+    );
+    for (const file of ['/index.html', '/favicon.ico', ...sent.filter((p) => p !== '/sw.js')]) {
+      expect([file, cached.includes(file === '/homescreen' ? '/index.html' : file)]).toEqual([
+        file,
+        true,
+      ]);
+    }
+  } finally {
+    await context.close();
+    server.close();
+  }
+});
+
 test('the manifest names the app, its red theme and 192 and 512 pixel icons', async () => {
   const manifest = await (await fetch(baseUrl() + '/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({

@@ -2,7 +2,8 @@
 // into index.html (hydrated by the app), the manifest icons and a Workbox service worker.
 // Usage: node scripts/export-web.mjs [output dir, default dist]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +14,12 @@ const root = new URL('..', import.meta.url).pathname;
 
 // Paths whose first screen is the check screen; any other address renders on the client.
 const prerenderedPaths = ['/', '/homescreen'];
+
+// Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
+export const metroSwitches = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export const description =
   'Rhesona tells a couple whether their blood groups put a pregnancy at risk of Rh incompatibility.';
@@ -41,10 +48,8 @@ function reportingEnv() {
 
 export async function exportWeb(outDir = join(root, 'dist')) {
   const out = resolve(outDir);
-  // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
   run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...metroSwitches,
     ...reportingEnv(),
   });
 
@@ -154,6 +159,18 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
+// In the head of a pre-rendered page, so that it runs before any of the page is painted: until the
+// app has taken the page over, taps and key presses on it are held (the app would otherwise see
+// some of them twice, or not at all) with where they were made; src/Core/earlyInput.web.ts takes
+// them and plays them back. A key the app's boxes and buttons take for themselves does not
+// scroll the page meanwhile.
+const earlyInputRecorder = `(function(){var q=[],t=['click','keydown','keyup'];
+function h(e){var r=document.getElementById('root'),n=e.target;if(!e.isTrusted||!r||!r.contains(n)||n===r)return;e.stopImmediatePropagation();
+if(e.key&&/^( |Arrow(Up|Down)|Home|End)$/.test(e.key)&&/^(combobox|button)$/.test(n.getAttribute('role')))e.preventDefault();
+for(var a=[];n!==r;n=n.parentNode)a.unshift([].indexOf.call(n.parentNode.children,n));q.push({event:e,path:a});}
+t.forEach(function(x){addEventListener(x,h,true);});
+window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};})();`;
+
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 function pageWith(shell, rendered) {
@@ -173,6 +190,7 @@ function pageWith(shell, rendered) {
       ),
       narrow.css,
       narrow.modes,
+      `<script>${earlyInputRecorder}</script>`,
     );
     // Runs before the app's script: picks the rendering made for this window, and leaves the
     // root empty for addresses whose first screen is not the check screen.
@@ -214,26 +232,43 @@ async function renderIcons(browser, out) {
   }
 }
 
+// The service worker is web/service-worker.js with this build's files: what the app needs
+// offline (the page, its scripts, pictures, font and tab icon; not the manifest's install
+// icons), each once. Files whose names carry a hash need no revision; the others get their
+// SHA-256, which the worker can check a copy against.
 export async function buildServiceWorker(out) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
+  const { getManifest } = require('workbox-build');
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: out,
-    globPatterns: ['**/*.{html,js,woff2,png,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map'],
-    swDest: join(out, 'sw.js'),
-    // Hashed names change with their content: no revision query needed.
+    globPatterns: ['**/*.{html,js,woff2,webp,png,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map', 'icons/**'],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
-    navigateFallback: '/index.html',
-    // A new version installs in the background and is the one the next load gets.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map(({ url, revision }) => ({
+          url,
+          revision:
+            revision &&
+            createHash('sha256')
+              .update(readFileSync(join(out, url)))
+              .digest('hex'),
+        })),
+        warnings: [],
+      }),
+    ],
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  const files = manifestEntries.map(({ url, revision }) => ({ url, revision: revision ?? null }));
+  const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  const source = readFileSync(join(root, 'web', 'service-worker.js'), 'utf8');
+  if (!source.includes('self.__BUILD__'))
+    throw new Error('web/service-worker.js has no self.__BUILD__');
+  writeFileSync(
+    join(out, 'sw.js'),
+    source.replace('self.__BUILD__', JSON.stringify({ id, files })),
+  );
+  const size = files.reduce((sum, f) => sum + statSync(join(out, f.url)).size, 0);
+  console.log(`Service worker: ${files.length} files precached (${Math.round(size / 1024)} KB)`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,7 +1,9 @@
 // Renders art/*.svg to the PNGs under assets/. Pictures shown 150 high come out 300 high (2x
 // is plenty for a phone and keeps the web light); app icons at their store sizes; the 24 px
-// hint icons at 4x.
-import { readdirSync, readFileSync } from 'node:fs';
+// hint icons at 4x. The web gets the pictures and hint icons as WebP under assets/web/, at twice
+// the size they are drawn at (the icons at 48); app icons stay PNG where platforms want PNG.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { createRequire } from 'node:module';
@@ -16,6 +18,10 @@ const appIcons = new Set([
   'splash-icon',
   'notification-icon',
 ]);
+const pictures = readdirSync(join(root, 'art')).filter(
+  (f) => f.endsWith('.svg') && !appIcons.has(basename(f, '.svg')),
+);
+const icons = readdirSync(join(root, 'art/icons'));
 const jobs = [
   ...readdirSync(join(root, 'art'))
     .filter((f) => f.endsWith('.svg'))
@@ -24,12 +30,45 @@ const jobs = [
       out: join(root, 'assets', basename(f, '.svg') + '.png'),
       scale: (w, h) => (appIcons.has(basename(f, '.svg')) ? 1 : 300 / h),
     })),
-  ...readdirSync(join(root, 'art/icons')).map((f) => ({
+  ...icons.map((f) => ({
     src: join(root, 'art/icons', f),
     out: join(root, 'assets/icons', basename(f, '.svg') + '.png'),
     scale: () => 4,
   })),
+  ...pictures.map((f) => ({
+    src: join(root, 'art', f),
+    out: join(root, 'assets/web', basename(f, '.svg') + '.webp'),
+    scale: (w, h) => 300 / h,
+  })),
+  ...icons.map((f) => ({
+    src: join(root, 'art/icons', f),
+    out: join(root, 'assets/web', basename(f, '.svg') + '.webp'),
+    scale: () => 2,
+  })),
 ];
+mkdirSync(join(root, 'assets/web'), { recursive: true });
+
+// Flat illustrations: lossy WebP at this quality shows no loss at 2x and is a third of the PNG.
+const WEBP_QUALITY = 0.9;
+
+// Chromium's own WebP encoder, fed the PNG it rendered.
+async function toWebp(page, png) {
+  const data = await page.evaluate(
+    async ([base64, quality]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      const out = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of out) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [png.toString('base64'), WEBP_QUALITY],
+  );
+  return Buffer.from(data, 'base64');
+}
 
 const browser = await launchChromium();
 for (const { src, out, scale } of jobs) {
@@ -43,7 +82,8 @@ for (const { src, out, scale } of jobs) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg.replace(/width="\d+" height="\d+"/, 'width="100%" height="100%"')}</body></html>`,
   );
-  await page.screenshot({ path: out, omitBackground: true });
+  const png = await page.screenshot({ omitBackground: true });
+  writeFileSync(out, out.endsWith('.webp') ? await toWebp(page, png) : png);
   await page.close();
   console.log(`${out} (${w}x${h} @${factor}x)`);
 }

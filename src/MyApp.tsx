@@ -5,11 +5,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
 import { unregisterServiceWorkers } from './Core/devServiceWorker';
+import { replayEarlyInput } from './Core/earlyInput';
 import { loadBengaliFont } from './Core/fontFace';
 import { addModeStyles } from './Core/forcedColours';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
-import { subscribeToPush } from './pushPresentation';
+import { subscribeToPush } from './pushSubscription';
 
 export const appTitle = 'Rhesona';
 
@@ -20,6 +21,9 @@ if (process.env.NODE_ENV === 'development') void unregisterServiceWorkers().catc
 
 export function MyApp() {
   useEffect(subscribeToPush, []);
+  // The screens' own effects have run: the page is the app's now, so what was tapped or typed
+  // on it before can be answered.
+  useEffect(() => void replayEarlyInput(), []);
 
   // System back closes the top dialog before it reaches the navigator.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { currentPlatform, operatingSystemName } from '@/platform/platform';
 import { urlOpener } from '@/platform/urlOpener';
 import { readBody } from './readBody';
 import { readPlayStoreVersion, usableVersion } from './storePage';
+import { unsupportedPlatformLine } from './versionLog';
 
 export class VersionStatus {
   constructor(
@@ -102,7 +103,7 @@ export class NewVersion {
   async getVersionStatus(): Promise<VersionStatus | null> {
     const platform = currentPlatform();
     if (platform === 'other') {
-      log(`The target platform "${operatingSystemName()}" is not yet supported by this package.`);
+      log(unsupportedPlatformLine(operatingSystemName()));
       return null;
     }
     const details = await getPackageDetails();

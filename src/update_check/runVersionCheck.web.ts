@@ -1,5 +1,13 @@
-// On the web the lookup and its dialog come in a chunk of their own, fetched when the check
-// starts: the first screen's script does not carry them.
-export function runVersionCheck(isMounted: () => boolean): Promise<void> {
-  return import('./checkVersion').then(({ _checkVersion }) => _checkVersion(isMounted));
+import { log } from '../platform/log';
+import { operatingSystemName } from '../platform/platform';
+import { logVersions, unsupportedPlatformLine } from './versionLog';
+
+// The store lookup knows Android and iOS only, so a browser's check ends as on any other
+// platform: with its log lines, and without the lookup's or the prompt's code in the web build.
+// The lines wait for the next task, so that they are not written while the app takes the page
+// over and answers what was tapped before.
+export async function runVersionCheck(_isMounted: () => boolean): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  log(unsupportedPlatformLine(operatingSystemName()));
+  logVersions(null);
 }

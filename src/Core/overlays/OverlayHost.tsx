@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type GestureResponderEvent,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,24 +12,14 @@ import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs
 import { dispatchSnackBar, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
+import { SLIDE_MS, SnackBarSlide } from './snackBarSlide';
 
-const SLIDE_MS = 1000;
 // Counted from the start of the slide-in.
 const SHOWN_MS = 3000;
 const MARGIN = 10;
 
-function slide(hidden: Animated.Value, toValue: 0 | 1) {
-  Animated.timing(hidden, {
-    toValue,
-    duration: SLIDE_MS,
-    easing: Easing.out(Easing.circle),
-    useNativeDriver: false,
-  }).start();
-}
-
 export function SnackBarHost() {
   const { showing, leaving } = useStore(snackBars);
-  const [hidden] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(120);
   // Edge to edge, the bar floats above the system's navigation bar, not under it.
   const insets = useSafeAreaInsets();
@@ -51,19 +33,16 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!showing) return undefined;
     announceSnackBar(showing);
-    hidden.setValue(1);
-    slide(hidden, 0);
     const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [showing, hidden]);
+  }, [showing]);
 
   useEffect(() => {
     if (!showing || !leaving) return undefined;
-    slide(hidden, 1);
     // A timer rather than the animation's end, so the queue moves on even if the animation is cut.
     const timer = setTimeout(() => dispatchSnackBar({ type: 'slidOut', id: showing.id }), SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [showing, leaving, hidden]);
+  }, [showing, leaving]);
 
   // The bar has nothing to tap, so it takes every touch; a drag down dismisses it.
   const swipeStart = useRef(0);
@@ -83,20 +62,6 @@ export function SnackBarHost() {
   };
 
   if (!showing) return null;
-  // It slides in from beyond its edge; with reduced motion it fades in where it stands.
-  const away = height + 2 * MARGIN + (edge === 'top' ? insets.top : insets.bottom);
-  const motion = reduced
-    ? { opacity: hidden.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
-    : {
-        transform: [
-          {
-            translateY: hidden.interpolate({
-              inputRange: [0, 1],
-              outputRange: [0, edge === 'top' ? -away : away],
-            }),
-          },
-        ],
-      };
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
     <ErrorBoundary
@@ -105,8 +70,13 @@ export function SnackBarHost() {
       onError={() => dispatchSnackBar({ type: 'slidOut', id: showing.id })}
     >
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <Animated.View
+        {/* It slides in from beyond its edge and back out there; with reduced motion it fades. */}
+        <SnackBarSlide
           {...swipe}
+          leaving={leaving}
+          edge={edge}
+          beyondOwnHeight={2 * MARGIN + (edge === 'top' ? insets.top : insets.bottom)}
+          reduced={reduced}
           role="alert"
           accessible
           {...modeHook('snackBar')}
@@ -115,7 +85,6 @@ export function SnackBarHost() {
             styles.snackBar,
             edge === 'top' ? { top: MARGIN + insets.top } : { bottom: MARGIN + insets.bottom },
             { left: MARGIN + insets.left, right: MARGIN + insets.right },
-            motion,
           ]}
         >
           <Text selectable={false} style={styles.snackTitle}>
@@ -124,7 +93,7 @@ export function SnackBarHost() {
           <Text selectable={false} style={styles.snackMessage}>
             {showing.message}
           </Text>
-        </Animated.View>
+        </SnackBarSlide>
       </View>
     </ErrorBoundary>
   );

@@ -9,8 +9,8 @@ import { NarrowFrame } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { HomeScreen } from './Home/HomeScreen';
+import { homeIcon } from './pictures';
 
-const homeIcon = require('../../../assets/icons/home.png');
 const PAGE_COUNT = 2;
 
 type PageController = { page: number; jumpToPage(page: number): void };

@@ -8,13 +8,9 @@ import { palette } from '@/Core/theme';
 import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
+import { bloodTypeIcon, dropIcon, men, women } from '@/Presentation/AllScreen/pictures';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
-
-const women = require('../../../../assets/women.png');
-const men = require('../../../../assets/men.png');
-const dropIcon = require('../../../../assets/icons/water_drop.png');
-const bloodTypeIcon = require('../../../../assets/icons/bloodtype.png');
 
 export function HomeScreen() {
   const [husbandGroup, setHusbandGroup] = useState<BloodGroup | null>(null);

@@ -6,10 +6,8 @@ import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
+import { firstChild, noProblem } from './resultPictures';
 import { bengaliTexts } from './texts';
-
-const firstChild = require('../../../../assets/firstchild.png');
-const noProblem = require('../../../../assets/noproblem.png');
 
 export function ResultScreen() {
   const params = useRouteParams<'/resultscreen'>();

@@ -5,11 +5,10 @@ import { replaceAll } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { BannerSlot } from '@/Presentation/BannerSlot';
+import { homeIcon } from '@/Presentation/AllScreen/pictures';
 import { BengaliText, Card, CardButton, cardStyles } from './Card';
+import { solution } from './resultPictures';
 import { bengaliTexts } from './texts';
-
-const solution = require('../../../../assets/solution.png');
-const homeIcon = require('../../../../assets/icons/home.png');
 
 export function SolutionScreen() {
   return (

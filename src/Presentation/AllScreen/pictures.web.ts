@@ -1,0 +1,6 @@
+// WebP at twice the size each is drawn at (see scripts/render-art.mjs).
+export const women = require('../../../assets/web/women.webp');
+export const men = require('../../../assets/web/men.webp');
+export const dropIcon = require('../../../assets/web/water_drop.webp');
+export const bloodTypeIcon = require('../../../assets/web/bloodtype.webp');
+export const homeIcon = require('../../../assets/web/home.webp');

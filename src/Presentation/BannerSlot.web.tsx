@@ -1,0 +1,4 @@
+// The web shows no ads (there is no ad unit for it), so its screens carry no banner code.
+export function BannerSlot() {
+  return null;
+}

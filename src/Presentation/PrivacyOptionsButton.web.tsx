@@ -1,0 +1,4 @@
+// No ads on the web, so no consent form to go back to.
+export function PrivacyOptionsButton() {
+  return null;
+}

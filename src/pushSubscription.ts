@@ -1,0 +1,1 @@
+export { subscribeToPush } from './pushPresentation';

@@ -1,0 +1,5 @@
+// Browsers get no push messages in this app (see platform/push), so the web carries neither the
+// listeners nor the dialog they open.
+export function subscribeToPush(): () => void {
+  return () => {};
+}
