@@ -18,15 +18,33 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 
 function ScreenFailed() {
   return (
+    <ScreenMessage
+      text="Sorry, this screen could not be shown."
+      action="Home"
+      onPress={() => replaceAll('/homescreen')}
+    />
+  );
+}
+
+// A screen that stands in for one that cannot be shown: what happened, and one way on.
+export function ScreenMessage({
+  text,
+  action,
+  onPress,
+}: {
+  text: string;
+  action: string;
+  onPress(): void;
+}) {
+  return (
     <Screen title="Rhesona" framed contentStyle={styles.column}>
-      <Text style={styles.text}>Sorry, this screen could not be shown.</Text>
-      <ScreenButton onPress={() => replaceAll('/homescreen')} style={styles.button}>
-        <Text style={styles.buttonText}>Home</Text>
+      <Text style={styles.text}>{text}</Text>
+      <ScreenButton onPress={onPress} style={styles.button}>
+        <Text style={styles.buttonText}>{action}</Text>
       </ScreenButton>
     </Screen>
   );
 }
-
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 24 },
   text: { fontSize: 18, color: '#212121', textAlign: 'center' },

@@ -1,9 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { Screen, ScreenButton } from '@/Core/ScreenChrome';
+import { ScreenMessage } from '@/Core/ScreenErrorBoundary';
 import { useStore } from '@/Core/store';
-import { palette } from '@/Core/theme';
 import { chunkUrlOf, type LaterChunk, laterChunk, type Missing } from './laterChunk';
 
 // Expo's loader names the chunk's address on the error of a script that failed, not on the one
@@ -128,31 +126,13 @@ function later<M, P extends object>(chunk: LaterChunk<M>, pick: (m: M) => Compon
 
 function NeedsNetwork({ onTryAgain }: { onTryAgain(): void }) {
   return (
-    <Screen title="Rhesona" framed contentStyle={styles.column}>
-      <Text style={styles.text}>
-        This screen needs the network. Check the connection and try again.
-      </Text>
-      <ScreenButton onPress={onTryAgain} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
-      </ScreenButton>
-    </Screen>
+    <ScreenMessage
+      text="This screen needs the network. Check the connection and try again."
+      action="Try again"
+      onPress={onTryAgain}
+    />
   );
 }
 
 export const ResultScreen = later(code, (m) => m.ResultScreen);
 export const SolutionScreen = later(code, (m) => m.SolutionScreen);
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', padding: 24 },
-  text: { fontSize: 18, color: '#212121', textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    minWidth: 150,
-    borderRadius: 8,
-    backgroundColor: palette.red,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  buttonText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-});
