@@ -57,6 +57,7 @@ describe.each([
     await page.keyboard.press('Enter');
     await page.getByRole('alert').waitFor();
     await page.clock.runFor(1100);
+    await settle(page);
     await shot(page, `snack-bar-${width}x${height}`);
     const { bar, focused, name, window } = await boxes(page);
     expect(name).toBe('Check Now');
@@ -139,21 +140,36 @@ test('the snack bar is announced once: one alert, the same one from its arrival 
   expect(errors).toEqual([]);
 });
 
+// The web moves the bar by a CSS transition, which runs on the browser's own clock, not the
+// page's stopped one: each step is read by seeking the transition there instead.
+function frameAt(page: Page, ms: number) {
+  return page.getByRole('alert').evaluate((e, at) => {
+    for (const a of e.getAnimations()) {
+      a.pause();
+      a.currentTime = at;
+    }
+    return {
+      top: Math.round(e.getBoundingClientRect().top),
+      opacity: Number(getComputedStyle(e).opacity),
+    };
+  }, ms);
+}
+
+// Ends the bar's transitions, wherever they are.
+async function settle(page: Page) {
+  await page.getByRole('alert').evaluate((e) => e.getAnimations().forEach((a) => a.finish()));
+}
+
 // Where the bar is and how opaque, at each step of its first second.
 async function slideIn(page: Page) {
   await tabTo(page, 'Check Now');
   await page.keyboard.press('Enter');
   await page.getByRole('alert').waitFor();
+  // The frame after it is drawn out of sight, where it starts moving in.
+  await page.clock.runFor(50);
   const frames: { top: number; opacity: number }[] = [];
-  for (let i = 0; i <= 5; i++) {
-    frames.push(
-      await page.getByRole('alert').evaluate((e) => ({
-        top: Math.round(e.getBoundingClientRect().top),
-        opacity: Number(getComputedStyle(e).opacity),
-      })),
-    );
-    await page.clock.runFor(220);
-  }
+  for (let i = 0; i <= 5; i++) frames.push(await frameAt(page, i * 220));
+  await settle(page);
   return frames;
 }
 
@@ -178,11 +194,8 @@ test('with prefers-reduced-motion the snack bar does not move: it fades in where
     expect(opacities[i]).toBeGreaterThanOrEqual(opacities[i - 1]);
   }
   // And away again the same way.
-  await page.clock.runFor(3000 - 6 * 220 + 500);
-  const leaving = await page.getByRole('alert').evaluate((e) => ({
-    top: Math.round(e.getBoundingClientRect().top),
-    opacity: Number(getComputedStyle(e).opacity),
-  }));
+  await page.clock.runFor(3000);
+  const leaving = await frameAt(page, 500);
   expect(leaving.top).toBe(frames[0].top);
   expect(leaving.opacity).toBeLessThan(1);
   expect(errors).toEqual([]);

@@ -66,8 +66,9 @@ test('a check made only with keys and a tap before the script runs shows its res
   const { page, errors, release } = await heldPage();
   const keys = (...list: string[]) =>
     list.reduce((done, key) => done.then(() => page.keyboard.press(key)), Promise.resolve());
-  // Tab goes to the column, then to the first box; each Tab after a choice to the next box.
-  await keys('Tab', 'Tab');
+  // Tab goes to the first box (the column is no stop of its own); each Tab after a choice to the
+  // next box.
+  await keys('Tab');
   expect(await box(page, "Wife's blood group").evaluate((e) => e === document.activeElement)).toBe(
     true,
   );
