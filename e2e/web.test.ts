@@ -98,6 +98,13 @@ it.each([
     }),
   );
   await drawn.goto(baseUrl() + '/homescreen', { waitUntil: 'networkidle' });
+  // react-native-web draws a picture's <img> once it has decoded it, after the network is quiet.
+  const count = await page.evaluate(() => document.querySelectorAll('#root *').length);
+  await drawn
+    .waitForFunction((n) => document.querySelectorAll('#root *').length === n, count, {
+      timeout: 10000,
+    })
+    .catch(() => {});
   expect(await drawn.evaluate(() => document.querySelectorAll('#root *').length)).toBe(
     await page.evaluate(() => document.querySelectorAll('#root *').length),
   );
