@@ -30,7 +30,10 @@ module.exports = defineConfig([
       // tsc checks imported names; this rule misreads enums in some libraries' built typings.
       'import/namespace': 'off',
       // Assets as Metro takes them, the web font (added to Metro's asset types) among them.
-      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|webp|ttf|woff2|json)$'] }],
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(png|webp|ttf|woff2|json)$'] },
+      ],
     },
   },
   {
