@@ -9,6 +9,9 @@ type Box = { top: number; bottom: number; left: number; right: number };
 async function openStopped(width: number, height: number, zoom = 1) {
   const opened = await openApp('/homescreen', width, height, { deviceScaleFactor: zoom });
   await opened.page.clock.install();
+  // Installed, the clock still runs on its own until paused: paused a minute on, far enough
+  // ahead that it has not got there on its own by then.
+  await opened.page.clock.pauseAt(await opened.page.evaluate(() => Date.now() + 60000));
   return opened;
 }
 
