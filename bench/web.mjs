@@ -104,7 +104,7 @@ const ms = (t) => (t == null ? '—' : `${t.toFixed(0)} ms`);
 function pageProbe() {
   const probe = (window.__bench = {});
   const menuOpen = () => document.querySelector('[role=listbox]') !== null;
-  addEventListener('mousedown', (e) => e.isTrusted && (probe.tapped ??= performance.now()), true);
+  addEventListener('click', (e) => e.isTrusted && (probe.tapped ??= performance.now()), true);
   const replace = history.replaceState;
   history.replaceState = function (...a) {
     if (probe.takenOver == null) {
