@@ -1,7 +1,9 @@
 // Long-visit heap benchmark (run by hand, not in CI): the exported web app served on 127.0.0.1,
 // one tab doing check after check, the JavaScript heap read after garbage collection before and
 // after. Two ways round: result and browser back (the visit's history stays two entries long),
-// and result, advice and "Home" (three new entries a check). Reports the growth per check.
+// and result, advice and "Home" (three new entries a check). Reports the growth per check of the
+// whole V8 heap, and of its objects alone: without the machine code the JIT keeps adding for a
+// long while, and without the browser's own records (performance entries, the debugger's).
 // Usage: node bench/web-heap.mjs [export dir, default a fresh export] [checks, default 50]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -58,7 +60,23 @@ const ways = {
 
 async function heapAfterGc(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!['code', 'native', 'synthetic', 'hidden'].includes(types[nodes[i + type]])) {
+      objects += nodes[i + size];
+    }
+  }
+  return { heap: usedSize, objects };
 }
 
 const server = await serve(dir, 0);
@@ -71,16 +89,15 @@ try {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${base}/homescreen`);
     await chooseAll(page);
-    // Warm up: the later screens' chunk, fonts, images and the JIT's first work.
-    for (let i = 0; i < 5; i++) await check(page);
+    // Warm up: the later screens' chunk, fonts, images, and the JIT's code for all of it.
+    for (let i = 0; i < 20; i++) await check(page);
     const before = await heapAfterGc(cdp);
     for (let i = 0; i < checks; i++) await check(page);
     const after = await heapAfterGc(cdp);
-    const perCheck = (after - before) / checks;
-    console.log(
-      `${name}: ${(before / 1024).toFixed(1)} KB -> ${(after / 1024).toFixed(1)} KB after ${checks} checks, ` +
-        `${(perCheck / 1024).toFixed(2)} KB per check`,
-    );
+    const line = (what) =>
+      `${what} ${(before[what] / 1024).toFixed(1)} KB -> ${(after[what] / 1024).toFixed(1)} KB, ` +
+      `${((after[what] - before[what]) / checks / 1024).toFixed(2)} KB per check`;
+    console.log(`${name}, ${checks} checks: ${line('heap')}; ${line('objects')}`);
     await context.close();
   }
 } finally {

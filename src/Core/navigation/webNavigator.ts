@@ -56,8 +56,13 @@ function record(routes: RouteStack, how: 'push' | 'replace'): void {
   visit = how === 'push' ? pushedEntry(visit, routes) : shownEntry(visit, visit.at, routes);
   const state: Entry = { rhesona: true, routes, at: visit.at };
   const address = addressOf(routes[routes.length - 1]);
-  if (how === 'push') history.pushState(state, '', address);
-  else history.replaceState(state, '', address);
+  try {
+    if (how === 'push') history.pushState(state, '', address);
+    else history.replaceState(state, '', address);
+  } catch (error) {
+    // Safari refuses more than 100 a 30 s, a sandboxed frame any: the app goes on without.
+    console.error(error);
+  }
   forgetUnheld();
 }
 
