@@ -15,6 +15,31 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// The browser every test file here shares (launched before the file's own beforeAll runs).
+export const sharedBrowser = () => browser;
+
+// Every console error and page error of the page, for the test to check.
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+// Holds the app's first script back until the returned function is called: meanwhile the page
+// is the pre-rendered one alone.
+export async function holdMainScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 // A fresh page, with every console error and page error collected for the test to check.
 // With `clock`, the app's time (timers, animation frames, Date) is a fake one that runs as
 // usual until the test pauses it with pauseClock.
@@ -25,11 +50,7 @@ export async function openApp(
   { clock = false, ...options }: BrowserContextOptions & { clock?: boolean } = {},
 ) {
   const page = await browser.newPage({ viewport: { width, height }, ...options });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectErrors(page);
   if (clock) await page.clock.install();
   await page.goto(baseUrl() + path);
   await page.locator('[role=heading]:visible').first().waitFor();

@@ -68,8 +68,13 @@ test('an incomplete choice shows "Failed!", and three taps queue three snack bar
   // One at a time: 3 s from each slide-in, then 1 s out before the next one slides in.
   const inView: boolean[] = [];
   for (let at = 0; at <= 13000; at += 100) {
+    // The bar moves by a CSS transition, on the browser's own clock rather than the page's
+    // stopped one: each is ended where it is going before the bar is measured.
     const bottoms = await page.evaluate(() =>
-      [...document.querySelectorAll('[role=alert]')].map((a) => a.getBoundingClientRect().bottom),
+      [...document.querySelectorAll('[role=alert]')].map((a) => {
+        for (const move of a.getAnimations()) move.finish();
+        return a.getBoundingClientRect().bottom;
+      }),
     );
     expect(bottoms.length).toBeLessThanOrEqual(1);
     inView.push(bottoms.some((bottom) => bottom <= 800));

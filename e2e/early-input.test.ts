@@ -1,35 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, shot } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
-const { launchChromium } = require('../scripts/chromium.cjs') as {
-  launchChromium(): Promise<Browser>;
-};
+import { baseUrl, collectErrors, holdMainScript, sharedBrowser, shot } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
+beforeAll(() => {
+  browser = sharedBrowser();
 });
 
 // The pre-rendered check screen with the app's script held back: what is tapped or typed now is
 // made before the app could have seen it. `release` lets the script run.
 async function heldPage(path = '/homescreen', width = 360) {
   const page = await browser.newPage({ viewport: { width, height: 800 } });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const errors = collectErrors(page);
+  const release = await holdMainScript(page);
   await page.goto(baseUrl() + path, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Check Now' }).waitFor();
   return { page, errors, release };

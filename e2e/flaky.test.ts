@@ -6,12 +6,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
 
-import { baseUrl, chooseAll } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
-const { launchChromium } = require('../scripts/chromium.cjs') as {
-  launchChromium(): Promise<Browser>;
-};
+import { baseUrl, chooseAll, sharedBrowser } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs') as {
@@ -19,11 +14,8 @@ const { serve } = require('../scripts/serve.cjs') as {
 };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
+beforeAll(() => {
+  browser = sharedBrowser();
 });
 
 const laterChunk = /\/_expo\/static\/js\/web\/laterScreenCode-[0-9a-f]+\.js$/;

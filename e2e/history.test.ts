@@ -1,18 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, chooseAll } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper shared with scripts
-const { launchChromium } = require('../scripts/chromium.cjs') as {
-  launchChromium(): Promise<Browser>;
-};
+import { baseUrl, chooseAll, sharedBrowser } from './browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
+beforeAll(() => {
+  browser = sharedBrowser();
 });
 
 const warningButton = 'সমাধানের উপায়';

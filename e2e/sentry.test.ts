@@ -148,15 +148,15 @@ test('an error thrown before the SDK has loaded arrives once it has, then errors
   await page.context().close();
 });
 
-test('a screen that cannot be drawn shows its apology and is reported as a screen error', async () => {
+test('a screen whose code cannot be fetched says the network is needed and is reported as a screen error', async () => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  // The result screen's chunk fails to load, as after a deploy that removed it.
+  // The result screen's chunk fails to load, as on a network that drops it.
   const screens = readdirSync(jsDir(dist)).find((f) => f.startsWith('laterScreenCode-'))!;
   await page.route(`**/${screens}`, (route) => route.abort());
   const sdk = page.waitForRequest((r: Request) => isSdkChunk(r.url()));
   await page.goto(base + '/resultscreen?riskCode=1');
-  await page.getByText('Sorry, this screen could not be shown.').waitFor();
+  await page.getByText('This screen needs the network.', { exact: false }).waitFor();
   await sdk;
 
   const event = await receiver.event((e) => e.tags?.service === 'screen');

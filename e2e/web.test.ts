@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { baseUrl, chooseAll, settled } from './browser';
+import { baseUrl, chooseAll, collectErrors, holdMainScript, settled } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS helpers shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
@@ -71,17 +71,8 @@ it.each([
 ])('at %ix%i the pre-rendered check screen is painted first, then hydrated', async (w, h) => {
   const context = await newContext({ viewport: { width: w, height: h } });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const errors = collectErrors(page);
+  const release = await holdMainScript(page);
   await page.goto(baseUrl() + '/homescreen', { waitUntil: 'commit' });
 
   const check = page.getByRole('button', { name: 'Check Now' });

@@ -1,4 +1,5 @@
 import { createStore, type Store } from '@/Core/store';
+import { reporter } from '@/platform/reporter';
 
 // Why a chunk could not be had: the host no longer has it (a new build has replaced the one this
 // page came with), or it was not reached (no network, a request cut off, a server error).
@@ -91,6 +92,9 @@ export function laterChunk<M>(
       },
       async (error: unknown) => {
         const why = await whyMissing(chunkUrlOf(error), deploy.probe);
+        // A screen that could not be shown is the owner's to know of (a deploy that left pages
+        // without their code, a host that fails); a fetch ahead of time that failed is not.
+        if (screenWaits) reporter.error(error, 'screen');
         const reload = why === 'gone' && screenWaits;
         pending = undefined;
         screenWaits = false;
