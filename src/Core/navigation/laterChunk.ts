@@ -1,5 +1,4 @@
 import { createStore, type Store } from '@/Core/store';
-import { reporter } from '@/platform/reporter';
 
 // Why a chunk could not be had: the host no longer has it (a new build has replaced the one this
 // page came with), or it was not reached (no network, a request cut off, a server error).
@@ -74,7 +73,12 @@ export type LaterChunk<M> = {
 // a screen waits for it: a reload while someone is still choosing would lose the choices.
 export function laterChunk<M>(
   load: () => Promise<M>,
-  deploy: { probe(url: string): Promise<Response>; reloader: Reloader },
+  deploy: {
+    probe(url: string): Promise<Response>;
+    reloader: Reloader;
+    /** Told of each failure a screen waited on. */
+    report?(error: unknown): void;
+  },
 ): LaterChunk<M> {
   const loaded = createStore<M | undefined>(undefined);
   let pending: Promise<M> | undefined;
@@ -94,7 +98,7 @@ export function laterChunk<M>(
         const why = await whyMissing(chunkUrlOf(error), deploy.probe);
         // A screen that could not be shown is the owner's to know of (a deploy that left pages
         // without their code, a host that fails); a fetch ahead of time that failed is not.
-        if (screenWaits) reporter.error(error, 'screen');
+        if (screenWaits) deploy.report?.(error);
         const reload = why === 'gone' && screenWaits;
         pending = undefined;
         screenWaits = false;

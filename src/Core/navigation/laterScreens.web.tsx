@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { ScreenMessage } from '@/Core/ScreenErrorBoundary';
 import { useStore } from '@/Core/store';
+import { reporter } from '@/platform/reporter';
 import { chunkUrlOf, type LaterChunk, laterChunk, type Missing } from './laterChunk';
 
 // Expo's loader names the chunk's address on the error of a script that failed, not on the one
@@ -85,6 +86,7 @@ const code = laterChunk(
       storage: () => sessionStorage,
       reload: () => location.reload(),
     },
+    report: (error) => reporter.error(error, 'screen'),
   },
 );
 
