@@ -1,7 +1,23 @@
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const config = getDefaultConfig(__dirname);
+// Phones: Sentry's setup stamps each bundle with the debug id its uploaded source map carries,
+// so reports from the field are read against the right map. The web gets none of it: its SDK
+// is a chunk of its own, only in a build with a DSN.
+const config = getSentryExpoConfig(__dirname, {
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins:
+        options.unstable_beforeAssetSerializationPlugins.map(
+          (plugin) => (args) =>
+            args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+        ),
+    }),
+  injectReleaseForWeb: false,
+  optionsFile: false,
+});
 
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
