@@ -6,17 +6,25 @@ import {
 } from '@react-navigation/stack';
 
 import { AppRoutes, type PageTransition } from '@/Core/AppRoutes';
+import { useReducedMotion } from '@/Core/motion';
 import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
 import { palette, redSwatch } from '@/Core/theme';
-import { navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import { forgetClosedRoutes, navigationRef, noteSlideIn, noteStartingRoutes } from '.';
 import { initialRoute, type RootStackParamList } from './types';
 
-// The page follows the finger while a back swipe is under way.
-function stackOptions({ slideMs, swipeStripWidth }: PageTransition): StackNavigationOptions {
+// The page follows the finger while a back swipe is under way. With the system's reduce-motion
+// setting on, pages fade in and out where they stand instead of sliding; the timing is the same,
+// so a screen takes presses as soon as it would have.
+function stackOptions(
+  { slideMs, swipeStripWidth }: PageTransition,
+  reduceMotion: boolean,
+): StackNavigationOptions {
   const slide = { animation: 'timing', config: { duration: slideMs } } as const;
   return {
     headerShown: false,
-    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    cardStyleInterpolator: reduceMotion
+      ? CardStyleInterpolators.forFadeFromCenter
+      : CardStyleInterpolators.forHorizontalIOS,
     transitionSpec: { open: slide, close: slide },
     gestureEnabled: true,
     gestureDirection: 'horizontal',
@@ -26,11 +34,13 @@ function stackOptions({ slideMs, swipeStripWidth }: PageTransition): StackNaviga
   };
 }
 
-const screens = AppRoutes.routes.map((route) => ({
-  name: route.name,
-  component: route.component,
-  options: stackOptions(route.transition),
-}));
+const screensWith = (reduceMotion: boolean) =>
+  AppRoutes.routes.map((route) => ({
+    name: route.name,
+    component: route.component,
+    options: stackOptions(route.transition, reduceMotion),
+  }));
+const screens = { moving: screensWith(false), still: screensWith(true) };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -50,8 +60,14 @@ export const navigationTheme: Theme = {
 
 // Both navigators take the app's title; a phone's stack shows none.
 export function AppNavigator(_: { title: string }) {
+  const reduceMotion = useReducedMotion();
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={noteStartingRoutes}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={noteStartingRoutes}
+      onStateChange={forgetClosedRoutes}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
@@ -61,7 +77,7 @@ export function AppNavigator(_: { title: string }) {
           },
         })}
       >
-        {screens.map((screen) => (
+        {screens[reduceMotion ? 'still' : 'moving'].map((screen) => (
           <Stack.Screen key={screen.name} {...screen} />
         ))}
       </Stack.Navigator>

@@ -9,7 +9,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { closeTopOverlay } from '@/Core/overlays';
 import type { RootStackParamList, RouteArgs, RouteName } from './types';
-import { openedRoutes, type ScreenEvents, type ScreenOpening, useOpening } from './screenOpening';
+import {
+  forgetRoutes,
+  openedRoutes,
+  type ScreenEvents,
+  type ScreenOpening,
+  useOpening,
+} from './screenOpening';
 
 export { noteSlideIn, type ScreenOpening } from './screenOpening';
 
@@ -40,6 +46,13 @@ export function goBack(): void {
 // The route the navigator starts with does not slide in.
 export function noteStartingRoutes(): void {
   navigationRef.getRootState()?.routes.forEach((r) => openedRoutes.add(r.key));
+}
+
+// A route a phone's stack has closed never comes back (a new one gets a new key): what was
+// noted about it goes, so a long session does not keep a note per screen ever opened.
+export function forgetClosedRoutes(): void {
+  const state = navigationRef.getRootState();
+  if (state) forgetRoutes(new Set(state.routes.map((r) => r.key)));
 }
 
 export function useScreenOpening(onShown?: () => void): ScreenOpening {

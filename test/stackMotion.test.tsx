@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { goBack, navigationRef, open } from '@/Core/navigation';
+import { openedRoutes, slidIn } from '@/Core/navigation/screenOpening';
+import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
+import { renderApp, settle } from './renderApp';
+
+jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async () => {}) }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// The system's reduce-motion setting, changed as the platform tells the app of a change.
+function setReduceMotion(on: boolean) {
+  const heard = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
+  act(() => heard.forEach(([, listener]) => (listener as (on: boolean) => void)(on)));
+}
+
+// How the page holding an element is moved and faded, from the element up to the window.
+function movement(element: { parent: unknown; props: { style?: unknown } }) {
+  let shift = 0;
+  let opacity = 1;
+  for (let e: typeof element | null = element; e; e = e.parent as typeof element | null) {
+    const style = StyleSheet.flatten(e.props.style as never) as {
+      transform?: Record<string, unknown>[];
+      opacity?: number;
+    };
+    for (const t of style?.transform ?? []) {
+      if (typeof t.translateX === 'number') shift += Math.abs(t.translateX);
+    }
+    if (typeof style?.opacity === 'number') opacity *= style.opacity;
+  }
+  return { shift, opacity };
+}
+
+test.each([
+  { reduce: false, slides: true },
+  { reduce: true, slides: false },
+])('with reduce motion $reduce, an opening screen slides: $slides', async ({ reduce, slides }) => {
+  await renderApp();
+  setReduceMotion(reduce);
+  act(() => open('/resultscreen', { riskCode: 1 }));
+  const opening = movement(screen.getByText(bengaliTexts.warning) as never);
+  if (slides) {
+    expect(opening.shift).toBeGreaterThan(0);
+  } else {
+    expect(opening.shift).toBe(0);
+    expect(opening.opacity).toBeLessThan(1);
+  }
+  // Either way the screen takes presses once its page has come, as soon as it would have.
+  await settle(100);
+  expect(openedRoutes.has(navigationRef.getCurrentRoute()!.key)).toBe(false);
+  await settle(300);
+  expect(openedRoutes.has(navigationRef.getCurrentRoute()!.key)).toBe(true);
+  setReduceMotion(false);
+});
+
+test('notes about screens the stack has closed are let go', async () => {
+  await renderApp();
+  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
+  for (let i = 0; i < 5; i++) {
+    act(() => open('/resultscreen', { riskCode: 1 }));
+    await settle();
+    act(() => goBack());
+    await settle();
+  }
+  expect([...openedRoutes, ...slidIn].filter((key) => !notedAtStart.has(key))).toEqual([]);
+});
