@@ -286,7 +286,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       // Release builds upload their source maps (and iOS its debug symbols) with the token of
-      // the build's environment; a build without it skips the upload instead of failing.
+      // the build's environment; a build without it skips the upload instead of failing. Android
+      // also uploads R8's mapping, else a native crash of the shrunk build names no real class.
       [
         '@sentry/react-native/expo',
         {
@@ -294,6 +295,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           project: env.SENTRY_PROJECT,
           url: env.SENTRY_URL,
           disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+          experimental_android: {
+            enableAndroidGradlePlugin: true,
+            autoUploadProguardMapping: true,
+            includeProguardMapping: true,
+          },
         },
       ],
     ],

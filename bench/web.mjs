@@ -7,8 +7,12 @@
 // paint); when the app has taken the page over (its navigator's first history entry); the first
 // selector's menu painted after a tap made as the text shows (a tap the page loses is made again
 // the moment the app has taken over; "lost" counts the loads that needed it); and the JavaScript
-// fetched in the first 3 s, gzipped, later chunks included. With the service worker on: every byte a first visit costs until the
-// worker has its precache and the network is quiet.
+// fetched in the first 3 s, gzipped, later chunks included, and the part of it fetched before the
+// menu was painted (what the first tap waited for). With the service worker on: every byte a
+// first visit costs until the worker has its precache and the network is quiet.
+// To see what error reports cost, measure a build with a DSN beside one without:
+//   SENTRY_DSN=http://public@127.0.0.1:9/1 npm run export:web -- /tmp/with-dsn (likewise without)
+//   npm run bench:web -- --app-dir /tmp/without-dsn --app-dir /tmp/with-dsn
 // Targets: the menu within 700 ms of navigation start; the JavaScript at most 1.35x the template's.
 // Usage: npm run bench:web [-- loads] [--app-dir DIR]...   (at least 7 loads of each, default 9;
 // DIR: an export to measure instead of exporting this tree; several are measured side by side)
@@ -123,7 +127,13 @@ function pageProbe() {
     // After the frame that draws it: a task queued from its animation frame runs after paint.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.menu = performance.now());
+      channel.port1.onmessage = () => {
+        probe.menu = performance.now();
+        probe.scriptsBeforeMenu = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= probe.menu && /\.js(\?|$)/.test(e.name))
+          .map((e) => e.name);
+      };
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -148,6 +158,7 @@ async function visit(browser, site, tapAt) {
         request
           .response()
           .then((r) => r?.body())
+          .then((body) => body && { url: request.url(), body })
           .catch(() => null),
       );
     }
@@ -176,12 +187,18 @@ async function visit(browser, site, tapAt) {
     menu: window.__bench.menu ?? null,
     retried: Boolean(window.__bench.retried),
     text: document.body.innerText.trim().length,
+    scriptsBeforeMenu: window.__bench.scriptsBeforeMenu ?? null,
   }));
   await context.close();
   if (!result.fcp || !result.text) {
     throw new Error(`${site.url} painted no text: ${JSON.stringify(result)}`);
   }
-  return { ...result, js: bodies.reduce((s, b) => s + gz(b), 0) };
+  const before = result.scriptsBeforeMenu && new Set(result.scriptsBeforeMenu);
+  return {
+    ...result,
+    js: bodies.reduce((s, b) => s + gz(b.body), 0),
+    jsBeforeMenu: before && bodies.reduce((s, b) => s + (before.has(b.url) ? gz(b.body) : 0), 0),
+  };
 }
 
 // A first visit with the service worker on: every byte sent until the worker controls the page
@@ -266,6 +283,7 @@ try {
     menu: median(site.runs.map((r) => r.menu)),
     lost: site.runs.filter((r) => r.retried).length,
     js: median(site.runs.map((r) => r.js)),
+    jsBeforeMenu: median(site.runs.map((r) => r.jsBeforeMenu)),
     firstVisit: median(site.visits),
   }));
   const template = results[results.length - 1];
@@ -273,12 +291,12 @@ try {
   console.log(`\n${loads} loads each, 4x CPU throttling, 360x800; medians\n`);
   const width = Math.max(10, ...results.map((r) => r.name.length + 1));
   console.log(
-    `${''.padEnd(width)} first text   taken over   menu after tap at text (lost)   JS in 3 s (gz)   first visit, SW on`,
+    `${''.padEnd(width)} first text   taken over   menu after tap at text (lost)   JS in 3 s (gz)   JS before menu (gz)   first visit, SW on`,
   );
   for (const r of results) {
     const menu = r === template ? '—' : `${ms(r.menu)} (${r.lost} of ${loads})`;
     console.log(
-      `${r.name.padEnd(width)} ${ms(r.fcp).padStart(10)}   ${ms(r.takenOver).padStart(10)}   ${menu.padStart(29)}   ${kb(r.js).padStart(14)}   ${kb(r.firstVisit).padStart(18)}`,
+      `${r.name.padEnd(width)} ${ms(r.fcp).padStart(10)}   ${ms(r.takenOver).padStart(10)}   ${menu.padStart(29)}   ${kb(r.js).padStart(14)}   ${kb(r.jsBeforeMenu).padStart(19)}   ${kb(r.firstVisit).padStart(18)}`,
     );
   }
   let met = true;

@@ -287,6 +287,15 @@ try {
     gradle.includes('shouldSentryAutoUploadGeneral = { -> return false }') !== uploads,
     `Android: the upload is ${skip}`,
   );
+  const projectGradle = readFileSync(join(work, 'android/build.gradle'), 'utf8');
+  check(
+    projectGradle.includes('io.sentry:sentry-android-gradle-plugin:') &&
+      gradle.includes('apply plugin: "io.sentry.android.gradle"') &&
+      /autoUploadProguardMapping = shouldSentryAutoUpload\(\)/.test(gradle) &&
+      /includeProguardMapping = true/.test(gradle) &&
+      /autoInstallation \{\s*enabled = false/.test(gradle),
+    "Android: R8's mapping goes with the upload; the Gradle plugin adds no SDK of its own",
+  );
   const pbxproj = readFileSync(join(work, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
   check(
     pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('Upload Debug Symbols to Sentry'),
