@@ -2,9 +2,10 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-// Phones: Sentry's setup stamps each bundle with the debug id its uploaded source map carries,
-// so reports from the field are read against the right map. The web gets none of it: its SDK
-// is a chunk of its own, only in a build with a DSN.
+// Sentry's setup stamps each bundle with the debug id its uploaded source map carries, so
+// reports from the field are read against the right map. Phones always; the web only in a build
+// exported with a DSN (its SDK is a chunk of its own): one without carries none of it.
+const webReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
 const config = getSentryExpoConfig(__dirname, {
   getDefaultConfig: (root, options) =>
     getDefaultConfig(root, {
@@ -12,7 +13,9 @@ const config = getSentryExpoConfig(__dirname, {
       unstable_beforeAssetSerializationPlugins:
         options.unstable_beforeAssetSerializationPlugins.map(
           (plugin) => (args) =>
-            args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+            args.graph.transformOptions.platform === 'web' && !webReports
+              ? args.premodules
+              : plugin(args),
         ),
     }),
   injectReleaseForWeb: false,

@@ -125,6 +125,24 @@ test('a result address reloads to the same result', async () => {
   expect(errors).toEqual([]);
 });
 
+// A phone's bar spans the window but for its margins; a wide window's keeps to the screens' column.
+test.each([
+  [360, 640],
+  [1280, 800],
+])('at %ix%i the snack bar lies across the screens, within their column', async (width, height) => {
+  const { page } = await openApp('/homescreen', width, height, { clock: true });
+  await pauseClock(page);
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await page.clock.runFor(1100);
+  const bar = (await page.getByRole('alert').boundingBox())!;
+  const frame = page.getByTestId('narrow-frame');
+  const column = (await frame.count()) ? (await frame.boundingBox())! : { x: 0, width };
+  expect(bar.x).toBeGreaterThanOrEqual(column.x);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(column.x + column.width);
+  // Its margins, and no more: the bar is as wide as the column leaves it.
+  expect(bar.width).toBeGreaterThan(column.width - 30);
+});
+
 test('a snack bar swiped down leaves at once', async () => {
   const { page } = await openApp('/homescreen', 400, 800, { clock: true });
   await pauseClock(page);

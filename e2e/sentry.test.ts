@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -168,10 +168,43 @@ test('a screen whose code cannot be fetched says the network is needed and is re
   await context.close();
 });
 
+// Each bundle's debug id, as the export stamped it (the uploaded map carries the same).
+const debugIdOf = (file: string) =>
+  /^\/\/# debugId=([0-9a-f-]{36})$/m.exec(readFileSync(join(jsDir(dist), file), 'utf8'))?.[1];
+
+test('a report names the debug id of each bundle its frames are in; no source map is deployed', async () => {
+  const files = readdirSync(jsDir(dist));
+  expect(files.filter((f) => !f.endsWith('.js'))).toEqual([]);
+  for (const file of files) {
+    expect(readFileSync(join(jsDir(dist), file), 'utf8')).not.toContain('sourceMappingURL');
+    expect(debugIdOf(file)).toBeDefined();
+  }
+
+  // The report of a screen whose code could not be fetched: the app's loader made the error.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const screens = files.find((f) => f.startsWith('laterScreenCode-'))!;
+  await page.route(`**/${screens}`, (route) => route.abort());
+  await page.goto(base + '/resultscreen?riskCode=2');
+  const event = await receiver.event(
+    (e) => e.tags?.service === 'screen' && (e.debug_meta?.images?.length ?? 0) > 0,
+  );
+  const entry = files.find((f) => f.startsWith('index-'))!;
+  expect(frames(event).some((f) => f.filename?.endsWith(`/${entry}`))).toBe(true);
+  expect(event.debug_meta?.images).toContainEqual({
+    type: 'sourcemap',
+    code_file: `${base}/_expo/static/js/web/${entry}`,
+    debug_id: debugIdOf(entry),
+  });
+  await context.close();
+});
+
 test('the first script of the build with a DSN is the one without, but for the few lines that hold early errors', () => {
+  // Less the debug id Sentry's build step stamps on each bundle.
+  const stamp = /^var _sentryDebugIds,.*?catch\(e\)\{\}\n?|^\/\/# debugId=.*$/gm;
   const first = (dir: string) => {
     const name = readdirSync(jsDir(dir)).find((f) => f.startsWith('index-'))!;
-    return statSync(join(jsDir(dir), name)).size;
+    return readFileSync(join(jsDir(dir), name), 'utf8').replace(stamp, '').length;
   };
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   expect(html.match(/<script src="[^"]+"/g)).toEqual([

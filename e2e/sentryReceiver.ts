@@ -20,6 +20,7 @@ export type SentryEvent = {
   request?: Record<string, unknown>;
   breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   sdk?: { settings?: Record<string, unknown> };
+  debug_meta?: { images?: { type?: string; code_file?: string; debug_id?: string }[] };
   exception?: {
     values: {
       type?: string;

@@ -3,7 +3,15 @@
 // Usage: node scripts/export-web.mjs [output dir, default dist]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -46,12 +54,40 @@ function reportingEnv() {
   };
 }
 
+// A build that reports errors has its source maps uploaded to Sentry (with SENTRY_AUTH_TOKEN,
+// and SENTRY_ORG and SENTRY_PROJECT as for the phones), so its reports name the app's own files
+// and lines; each bundle and its map share a debug id. The maps are not deployed: the host would
+// hand the app's source to anyone.
+function uploadSourceMaps(out) {
+  if (process.env.SENTRY_AUTH_TOKEN) run(['sentry-expo-upload-sourcemaps', out]);
+  else console.warn('SENTRY_AUTH_TOKEN is not set: the source maps are not uploaded (see README).');
+  const js = join(out, '_expo', 'static', 'js', 'web');
+  for (const file of readdirSync(js)) {
+    if (file.endsWith('.map')) rmSync(join(js, file));
+    else if (file.endsWith('.js')) {
+      const code = readFileSync(join(js, file), 'utf8');
+      writeFileSync(join(js, file), code.replace(/^\/\/# sourceMappingURL=\S+\n?/m, ''));
+    }
+  }
+}
+
 export async function exportWeb(outDir = join(root, 'dist')) {
   const out = resolve(outDir);
-  run(['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    ...metroSwitches,
-    ...reportingEnv(),
-  });
+  const reporting = reportingEnv();
+  const reports = Boolean(reporting.EXPO_PUBLIC_SENTRY_DSN);
+  run(
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      ...(reports ? ['--source-maps'] : []),
+    ],
+    { ...metroSwitches, ...reporting },
+  );
+  if (reports) uploadSourceMaps(out);
 
   const { chromiumPath, launchChromium } = require('./chromium.cjs');
   const shell = readFileSync(join(out, 'index.html'), 'utf8');

@@ -7,7 +7,7 @@ import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { modeStyleElement } from '@/Core/forcedColours.web';
-import { FRAME_WIDTH } from '@/Core/ScreenChrome';
+import { FRAME_WIDTH } from '@/Core/theme';
 import { Root } from '@/Root';
 
 delete (document as { createElement?: unknown }).createElement;

@@ -17,9 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modeHook } from './forcedColours';
 import { type ScreenOpening, useScreenOpening } from './navigation';
-import { grey, palette } from './theme';
-
-export const FRAME_WIDTH = 550;
+import { FRAME_WIDTH, grey, palette } from './theme';
 
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;

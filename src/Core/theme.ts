@@ -39,3 +39,6 @@ export const bengaliFont =
   Platform.OS === 'web'
     ? 'NotoSansBengali-Regular, Roboto, Arial, sans-serif'
     : 'NotoSansBengali-Regular';
+
+// Wide windows (tablets, browsers) show the screens in a column this wide, centred.
+export const FRAME_WIDTH = 550;

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +14,7 @@ import { ErrorBoundary } from '@/Core/ErrorBoundary';
 import { modeHook } from '@/Core/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
-import { palette } from '@/Core/theme';
+import { FRAME_WIDTH, palette } from '@/Core/theme';
 import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
 import { dispatchSnackBar, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
@@ -24,6 +31,9 @@ export function SnackBarHost() {
   // Edge to edge, the bar floats above the system's navigation bar, not under it.
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
+  // In a wide window the bar keeps to the screens' column, not the whole window.
+  const { width } = useWindowDimensions();
+  const beside = Math.max(0, (width - FRAME_WIDTH) / 2);
   // At the bottom, unless it would hide the focused control there.
   const edge = useSnackBarEdge(showing?.id ?? null, height, {
     top: MARGIN + insets.top,
@@ -84,7 +94,10 @@ export function SnackBarHost() {
           style={[
             styles.snackBar,
             edge === 'top' ? { top: MARGIN + insets.top } : { bottom: MARGIN + insets.bottom },
-            { left: MARGIN + insets.left, right: MARGIN + insets.right },
+            {
+              left: MARGIN + Math.max(insets.left, beside),
+              right: MARGIN + Math.max(insets.right, beside),
+            },
           ]}
         >
           <Text selectable={false} style={styles.snackTitle}>
