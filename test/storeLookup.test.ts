@@ -192,7 +192,8 @@ onIos('the App Store lookup', () => {
     expect(await lookup()).toEqual(new VersionStatus('1.0.3', '1.0.4', link));
   });
 
-  // The link is opened as it comes; only Apple's store pages may be.
+  // The link is opened as it comes; only Apple's store pages may be. An answer with another
+  // link is reported: the owner should hear of it.
   it.each([
     ['a script', 'javascript:alert(1)'],
     ['an empty link', ''],
@@ -209,7 +210,7 @@ onIos('the App Store lookup', () => {
     store.answer({ type: json, body: answer([{ version: '1.0.4', trackViewUrl }]) });
     expect(await lookup()).toBeNull();
     expect(jest.mocked(log).mock.calls).toEqual([
-      ["Can't find an app in the App Store with the id: com.rhesona.app"],
+      ["Can't find an app in the App Store with the id: com.rhesona.app", 'store'],
     ]);
   });
 

@@ -146,7 +146,7 @@ export class NewVersion {
     }
     // The link is opened when the user taps "Update Now": only the App Store's own pages.
     if (!isAppStoreLink(trackViewUrl)) {
-      log(`Can't find an app in the App Store with the id: ${details.packageName}`);
+      log(`Can't find an app in the App Store with the id: ${details.packageName}`, 'store');
       return null;
     }
     return new VersionStatus(details.version, usableVersion(version), trackViewUrl);
