@@ -99,6 +99,24 @@ describe('with a DSN', () => {
     });
   });
 
+  test('a failure line that repeats in a run is reported once; each line still goes to the log', () => {
+    const line = "Can't find an app in the Play Store with the id: com.rhesona.app";
+    const lines = jest.mocked(console.log);
+    for (let i = 0; i < 3; i++) log(line, 'store');
+    log(line, 'ads');
+    log(`${line}.other`, 'store');
+    expect(lines.mock.calls.filter(([l]) => String(l).startsWith(line))).toHaveLength(5);
+    expect(
+      jest
+        .mocked(Sentry.captureMessage)
+        .mock.calls.map(([l, c]) => [l, (c as { tags?: object }).tags]),
+    ).toEqual([
+      [line, { service: 'store' }],
+      [line, { service: 'ads' }],
+      [`${line}.other`, { service: 'store' }],
+    ]);
+  });
+
   test('a failure line goes as a warning with its service; other lines stay in the log', () => {
     log('Failed to load a banner ad[googleMobileAds/error-code-no-fill] No fill.', 'ads');
     log('Update availabe');
