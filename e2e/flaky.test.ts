@@ -92,6 +92,42 @@ test('a chunk that failed on a flaky first visit is fetched again when the scree
   await context.close();
 });
 
+const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+// The app's own script fails on a first visit: the pre-rendered check screen would look as if it
+// worked, and on any other address the page would stay blank.
+test.each(['/homescreen', '/resultscreen?riskCode=1'])(
+  'at %s, an app script that cannot be fetched leaves a page that says so, and "Try again" loads the app',
+  async (path) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    let online = false;
+    await page.route(entryScript, (route) =>
+      online ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(baseUrl() + path);
+    const alert = page.getByRole('alert');
+    await alert.getByText(needsNetwork).waitFor();
+    const tryAgain = alert.getByRole('button', { name: 'Try again' });
+    expect(await tryAgain.evaluate((b) => b === document.activeElement)).toBe(true);
+
+    online = true;
+    await tryAgain.click();
+    await page
+      .getByRole('button', { name: 'Check Now' })
+      .or(page.getByRole('button', { name: warningButton }))
+      .waitFor();
+    await page.goto(baseUrl() + '/homescreen');
+    await checkWarning(page);
+    await page.getByRole('button', { name: warningButton }).waitFor();
+    expect(await page.getByText(needsNetwork).count()).toBe(0);
+    await context.close();
+  },
+);
+
 // A deploy has replaced the build: the chunk this page names is no longer on the host.
 const gone: [string, (route: Route) => Promise<void>][] = [
   ['a plain 404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '' })],

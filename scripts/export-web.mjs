@@ -207,6 +207,18 @@ for(var a=[];n!==r;n=n.parentNode)a.unshift([].indexOf.call(n.parentNode.childre
 t.forEach(function(x){addEventListener(x,h,true);});
 window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};})();`;
 
+// In the head of every page: if the app's own script cannot be fetched (a first visit on a network
+// that drops it), the page says so and offers to try again, rather than sitting there looking
+// like it works. The words are those of a later screen whose code could not be fetched.
+const scriptFailure = `addEventListener('error',function(e){var s=e.target;
+if(!s||s.tagName!=='SCRIPT'||!/\\/_expo\\/static\\/js\\/web\\/index-/.test(s.src)||document.getElementById('no-script'))return;
+var b=document.createElement('div');b.id='no-script';b.setAttribute('role','alert');
+b.style.cssText='position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:16px;border-radius:15px;background:#F44336;color:#fff;font:16px/1.4 sans-serif;z-index:9';
+var t=document.createElement('p');t.style.margin='0 0 12px';t.textContent='This screen needs the network. Check the connection and try again.';
+var a=document.createElement('button');a.type='button';a.textContent='Try again';
+a.style.cssText='font:inherit;font-weight:700;padding:8px 16px;border:2px solid #fff;border-radius:8px;background:#fff;color:#D32F2F';
+a.onclick=function(){location.reload();};b.appendChild(t);b.appendChild(a);document.body.appendChild(b);a.focus();},true);`;
+
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 function pageWith(shell, rendered) {
@@ -218,6 +230,7 @@ function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
+  head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
     const { narrow, wide, images } = rendered;
     head.push(
