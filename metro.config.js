@@ -6,17 +6,37 @@ const path = require('node:path');
 // reports from the field are read against the right map. Phones always; the web only in a build
 // exported with a DSN (its SDK is a chunk of its own): one without carries none of it.
 const webReports = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
+
+// A browser compiles the functions of a script that starts with this comment while it fetches
+// it, off the main thread; otherwise each is compiled there when first called, and nearly all of
+// the web's first bundle is called before the page is the app's. Only the first bundle has
+// pre-modules (the runtime), so later chunks stay as they are.
+const hintCode = '//# allFunctionsCalledOnLoad';
+const compileHint = {
+  path: '\0compile-hint',
+  dependencies: new Map(),
+  inverseDependencies: new Set(),
+  getSource: () => Buffer.from(hintCode),
+  output: [{ type: 'js/script/virtual', data: { code: hintCode, lineCount: 1, map: [] } }],
+};
+const withCompileHint = ({ graph, premodules }) =>
+  graph.transformOptions.platform === 'web' && !graph.transformOptions.dev && premodules.length
+    ? [compileHint, ...premodules]
+    : premodules;
+
 const config = getSentryExpoConfig(__dirname, {
   getDefaultConfig: (root, options) =>
     getDefaultConfig(root, {
       ...options,
-      unstable_beforeAssetSerializationPlugins:
-        options.unstable_beforeAssetSerializationPlugins.map(
+      unstable_beforeAssetSerializationPlugins: [
+        ...options.unstable_beforeAssetSerializationPlugins.map(
           (plugin) => (args) =>
             args.graph.transformOptions.platform === 'web' && !webReports
               ? args.premodules
               : plugin(args),
         ),
+        withCompileHint,
+      ],
     }),
   injectReleaseForWeb: false,
   optionsFile: false,

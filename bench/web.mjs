@@ -37,6 +37,7 @@ const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1]
 const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
 const JS_WINDOW_MS = 3000;
+const MENU_PAINTED = 'rhesona-bench: menu painted';
 
 function sh(cmd, argv, cwd, env = {}) {
   execFileSync(cmd, argv, {
@@ -104,8 +105,10 @@ const ms = (t) => (t == null ? '—' : `${t.toFixed(0)} ms`);
 // Runs in the page before its own scripts: notes when the app's navigator first writes the
 // history entry (it has taken the page over) and when a menu is first painted. A tap the page lost
 // (no menu once the app has taken over and played back what it held) is made again right then, as
-// the quickest person would: the best a page that loses taps can do.
-function pageProbe() {
+// the quickest person would: the best a page that loses taps can do. The painted menu is told
+// on the console: waiting on the page by script (waitForFunction) would have Playwright put its
+// own script into the page, on the main thread, just as the app starts.
+function pageProbe(menuPainted) {
   const probe = (window.__bench = {});
   const menuOpen = () => document.querySelector('[role=listbox]') !== null;
   addEventListener('click', (e) => e.isTrusted && (probe.tapped ??= performance.now()), true);
@@ -133,6 +136,7 @@ function pageProbe() {
           .getEntriesByType('resource')
           .filter((e) => e.responseEnd <= probe.menu && /\.js(\?|$)/.test(e.name))
           .map((e) => e.name);
+        console.debug(menuPainted);
       };
       channel.port2.postMessage(0);
     });
@@ -144,8 +148,11 @@ async function visit(browser, site, tapAt) {
     viewport: { width: 360, height: 800 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(pageProbe);
+  await context.addInitScript(pageProbe, MENU_PAINTED);
   const page = await context.newPage();
+  const menuPainted =
+    tapAt &&
+    page.waitForEvent('console', { predicate: (m) => m.text() === MENU_PAINTED, timeout: 20000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Page.enable');
@@ -172,7 +179,7 @@ async function visit(browser, site, tapAt) {
     await textShown;
     // Sent at once; whether and when it is answered shows in the page's probe.
     void page.mouse.click(tapAt.x, tapAt.y).catch(() => {});
-    await page.waitForFunction(() => window.__bench.menu != null, null, { timeout: 20000 });
+    await menuPainted;
   }
   await loaded;
   await sleep(Math.max(0, JS_WINDOW_MS - (Date.now() - started)));
