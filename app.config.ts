@@ -295,11 +295,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           project: env.SENTRY_PROJECT,
           url: env.SENTRY_URL,
           disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
-          experimental_android: {
-            enableAndroidGradlePlugin: true,
-            autoUploadProguardMapping: true,
-            includeProguardMapping: true,
-          },
+          experimental_android: { enableAndroidGradlePlugin: true },
         },
       ],
     ],

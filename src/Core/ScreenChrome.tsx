@@ -19,12 +19,14 @@ import { modeHook } from './forcedColours';
 import { type ScreenOpening, useScreenOpening } from './navigation';
 import { FRAME_WIDTH, grey, palette } from './theme';
 
+const web = Platform.OS === 'web';
+
 // Focus can be put on the title from code, but the title is no tab stop.
-const titleFocus = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
+const titleFocus = (web ? { tabIndex: -1 } : {}) as TextProps;
 
 // React Native's types have no described-by; react-native-web writes it to the element.
 function describedByProps(id: string | undefined): object {
-  return Platform.OS === 'web' && id ? { 'aria-describedby': id } : {};
+  return web && id ? { 'aria-describedby': id } : {};
 }
 
 export function TitleBar({
@@ -93,7 +95,7 @@ export function ScreenButton({
 // On phones the description is announced after the title: they have no described-by relation.
 function moveFocusTo(node: TextInstance | null, description?: string) {
   if (!node) return;
-  if (Platform.OS === 'web') {
+  if (web) {
     (node as unknown as HTMLElement).focus?.();
     return;
   }
@@ -132,8 +134,6 @@ type ScreenProps = {
   noControls?: boolean;
   children: ReactNode;
 };
-
-const web = Platform.OS === 'web';
 
 // A working screen: the title bar, then its column, which scrolls at any window size and ends
 // clear of the system's navigation bar. Presses wait until the screen has opened, and focus

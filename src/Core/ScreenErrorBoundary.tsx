@@ -45,6 +45,7 @@ export function ScreenMessage({
     </Screen>
   );
 }
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 24 },
   text: { fontSize: 18, color: '#212121', textAlign: 'center' },

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { whenIdleAfterLoad } from '@/Core/idleAfterLoad';
 import { ScreenMessage } from '@/Core/ScreenErrorBoundary';
 import { useStore } from '@/Core/store';
 import { reporter } from '@/platform/reporter';
@@ -90,10 +91,7 @@ const code = laterChunk(
   },
 );
 
-if (typeof window !== 'undefined') {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-  window.addEventListener('load', () => idle(() => void code.prefetch().catch(() => {})));
-}
+if (typeof window !== 'undefined') whenIdleAfterLoad(() => void code.prefetch().catch(() => {}));
 
 function later<M, P extends object>(chunk: LaterChunk<M>, pick: (m: M) => ComponentType<P>) {
   return function LaterScreen(props: P) {

@@ -1,6 +1,7 @@
 // On the web Sentry's SDK comes in a chunk of its own, fetched once the first screen answers
 // taps, and only in a build exported with a DSN; until then what goes wrong waits here. The
 // DSN is fixed at export time, so a build without one carries none of this.
+import { whenIdleAfterLoad } from '@/Core/idleAfterLoad';
 import type { Reporter } from './types';
 import type { Held } from './webSdk';
 
@@ -42,14 +43,6 @@ function later(dsn: string): Reporter {
     error: (...args) => hold(['error', ...args]),
     failure: (...args) => hold(['failure', ...args]),
   };
-}
-
-// Once the page has loaded and the browser has nothing else to do: by then the app has taken
-// the page over and answers taps.
-function whenIdleAfterLoad(run: () => void) {
-  const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000)))(run);
-  if (document.readyState === 'complete') idle();
-  else addEventListener('load', idle, { once: true });
 }
 
 const off: Reporter = { start() {}, error() {}, failure() {} };
