@@ -15,11 +15,13 @@ function later(dsn: string): Reporter {
     if (take) take(call);
     else if (held.length < HOLD_AT_MOST) held.push(call);
   };
-  const early = (e: Event) =>
-    hold([
-      'unhandled',
-      'reason' in e ? e.reason : ((e as ErrorEvent).error ?? (e as ErrorEvent).message),
-    ]);
+  const early = (e: Event) => {
+    if ('reason' in e) return hold(['unhandled', e.reason]);
+    const { error, message, filename } = e as ErrorEvent;
+    // "Script error." from another origin's script: no file, nothing to report (privacy.ts).
+    if (error == null && !filename) return;
+    hold(['unhandled', error ?? message]);
+  };
   const stopListening = () => {
     removeEventListener('error', early);
     removeEventListener('unhandledrejection', early);

@@ -23,6 +23,17 @@ export function sentryOptions(dsn: string, environment: string, release: Release
   };
 }
 
+// The first `count` events the filter lets through go out; later ones do not.
+export function atMost<E>(count: number, beforeSend: (event: E) => E | null) {
+  let sent = 0;
+  return (event: E): E | null => {
+    if (sent >= count) return null;
+    const kept = beforeSend(event);
+    if (kept) sent += 1;
+    return kept;
+  };
+}
+
 // How an error or a failure line is told apart in the reports: by the service it came from.
 export function errorContext(service: Service, componentStack?: string) {
   return {

@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 
-import { scrubBreadcrumb, scrubEvent } from './privacy';
+import { atMost } from './options';
+import { scrubBreadcrumb, scrubEvent, withoutQueries } from './privacy';
 
 // What an SDK could put in an event on a phone or a page, personal parts and all.
 const full = (): ErrorEvent => ({
@@ -78,4 +79,155 @@ it.each<[string, Breadcrumb, Breadcrumb | null]>([
   ],
 ])('breadcrumbs: %s', (_name, crumb, expected) => {
   expect(scrubBreadcrumb(crumb)).toEqual(expected);
+});
+
+const page = 'https://rhesona.example/resultscreen?riskCode=1';
+
+// Wherever an SDK or a browser may put the page's address, the risk code does not survive.
+it.each<[string, ErrorEvent, ErrorEvent]>([
+  [
+    "a frame's file",
+    {
+      type: undefined,
+      exception: {
+        values: [
+          {
+            type: 'Error',
+            value: 'x',
+            stacktrace: { frames: [{ filename: page, abs_path: `${page}#top`, lineno: 0 }] },
+          },
+        ],
+      },
+    },
+    {
+      type: undefined,
+      exception: {
+        values: [
+          {
+            type: 'Error',
+            value: 'x',
+            stacktrace: {
+              frames: [
+                {
+                  filename: 'https://rhesona.example/resultscreen',
+                  abs_path: 'https://rhesona.example/resultscreen',
+                  lineno: 0,
+                },
+              ],
+            },
+          },
+        ],
+      },
+    },
+  ],
+  [
+    "an error's text",
+    {
+      type: undefined,
+      message: `Failed at ${page} (and /resultscreen?riskCode=0)`,
+      exception: { values: [{ type: 'Error', value: `Loading module ${page}&x=1 failed.` }] },
+    },
+    {
+      type: undefined,
+      message: 'Failed at https://rhesona.example/resultscreen (and /resultscreen)',
+      exception: {
+        values: [
+          { type: 'Error', value: 'Loading module https://rhesona.example/resultscreen failed.' },
+        ],
+      },
+    },
+  ],
+  [
+    'a context, at any depth',
+    {
+      type: undefined,
+      contexts: { page: { location: { href: page } }, react: { componentStack: `at A (${page})` } },
+    },
+    {
+      type: undefined,
+      contexts: {
+        page: { location: { href: 'https://rhesona.example/resultscreen' } },
+        react: { componentStack: 'at A (https://rhesona.example/resultscreen)' },
+      },
+    },
+  ],
+  [
+    "a breadcrumb's text",
+    {
+      type: undefined,
+      breadcrumbs: [{ category: 'navigation', message: `to ${page}`, data: { next: [page] } }],
+    },
+    {
+      type: undefined,
+      breadcrumbs: [
+        {
+          category: 'navigation',
+          message: 'to https://rhesona.example/resultscreen',
+          data: { next: ['https://rhesona.example/resultscreen'] },
+        },
+      ],
+    },
+  ],
+])('every address loses its query: %s', (_name, event, expected) => {
+  const scrubbed = scrubEvent(event);
+  expect(scrubbed).toMatchObject(expected);
+  expect(JSON.stringify(scrubbed)).not.toContain('riskCode');
+});
+
+it.each([
+  ['a file address', `${page}`, 'https://rhesona.example/resultscreen'],
+  ['a blob address', `blob:${page}`, 'blob:https://rhesona.example/resultscreen'],
+  ['a path in brackets', '(/resultscreen?riskCode=1)', '(/resultscreen)'],
+  ['a quoted path', '"/resultscreen#riskCode=1"', '"/resultscreen"'],
+  [
+    'a question, not an address',
+    'Why? Select all the fields / then #1',
+    'Why? Select all the fields / then #1',
+  ],
+  ['a relative file', 'at a/b.js?x=1', 'at a/b.js?x=1'],
+])('texts: %s', (_name, text, expected) => {
+  expect(withoutQueries(text)).toBe(expected);
+});
+
+// What the SDK makes of a failing script of another origin, and what it makes of the app's own.
+const scriptError = (frames: { filename?: string; lineno?: number }[], synthetic = false) =>
+  ({
+    type: undefined,
+    message: 'Script error.',
+    exception: {
+      values: [
+        { stacktrace: { frames }, ...(synthetic ? { mechanism: { type: 'x', synthetic } } : {}) },
+      ],
+    },
+  }) as ErrorEvent;
+
+it.each<[string, ErrorEvent, boolean]>([
+  [
+    "another origin's script: the page's address, no line",
+    scriptError([{ filename: page, lineno: 0 }]),
+    true,
+  ],
+  ['no frame at all', { type: undefined, message: 'Script error' }, true],
+  [
+    'a stack the SDK made up itself',
+    scriptError([{ filename: 'webSdk.js', lineno: 3 }], true),
+    true,
+  ],
+  [
+    'a file and a line',
+    scriptError([{ filename: 'https://rhesona.example/x.js', lineno: 3 }]),
+    false,
+  ],
+  [
+    'an error of the app that says so',
+    { type: undefined, exception: { values: [{ type: 'Error', value: 'Script error: 3' }] } },
+    false,
+  ],
+])('"Script error.": %s, dropped: %s', (_name, event, dropped) => {
+  expect(scrubEvent(event) === null).toBe(dropped);
+});
+
+test('a page sends the first reports the filter lets through, and no more', () => {
+  const filter = atMost(2, (n: number) => (n % 2 ? n : null));
+  expect([1, 2, 3, 4, 5, 7].map(filter)).toEqual([1, null, 3, null, null, null]);
 });

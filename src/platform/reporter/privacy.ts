@@ -2,7 +2,8 @@ import type { Breadcrumb, Event } from '@sentry/react-native';
 
 // What leaves the phone or the page is the error and where it happened, never who or what it
 // happened to. `sendDefaultPii` is off already; these catch what the SDKs or the platforms add
-// on their own. Addresses lose their query (a result address holds the couple's risk code).
+// on their own. Addresses lose their query (a result address holds the couple's risk code),
+// wherever in the event they are: a stack frame's file, an error's text, a context, a crumb.
 
 const dropped = new Set(['console', 'ui.click', 'ui.input', 'touch']);
 
@@ -10,25 +11,51 @@ export function withoutQuery(url: string): string {
   return url.replace(/[?#].*$/s, '');
 }
 
-function scrubUrls(data: Record<string, unknown> | undefined) {
-  if (!data) return;
-  for (const key of ['url', 'from', 'to']) {
-    if (typeof data[key] === 'string') data[key] = withoutQuery(data[key]);
-  }
+// An address inside a text: one with a scheme (https://…, blob:http://…) or a path that has a
+// query (/resultscreen?riskCode=1). It ends at white space, a quote or a bracket.
+const address =
+  /\b[a-z][a-z\d+.-]*:\/\/[^\s"'`<>()[\]{}\\]*|(?<![\w/.:-])\/[^\s"'`<>()[\]{}\\?#]*[?#][^\s"'`<>()[\]{}\\]*/gi;
+
+export function withoutQueries(text: string): string {
+  return text.replace(address, withoutQuery);
+}
+
+// Every text in the value, at any depth, loses the queries of the addresses in it.
+function scrubTexts<T>(value: T, seen = new WeakSet<object>()): T {
+  if (typeof value === 'string') return withoutQueries(value) as T;
+  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
+  seen.add(value);
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) record[key] = scrubTexts(record[key], seen);
+  return value;
 }
 
 // Console lines may carry a message id or a store address; taps name what was tapped (a blood
 // group, say). Neither is needed to place an error.
 export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb | null {
   if (crumb.category && dropped.has(crumb.category)) return null;
-  scrubUrls(crumb.data);
-  return crumb;
+  return scrubTexts(crumb);
+}
+
+// A script of another origin that fails (one an extension put in the page, say) is only
+// "Script error." to the page: no file, no line, nothing to act on. The SDK would name the
+// page's own address as its file.
+export function isOpaqueScriptError(event: Event): boolean {
+  const values = event.exception?.values ?? [];
+  const texts = [event.message, ...values.map((v) => v.value)];
+  if (!texts.some((t) => typeof t === 'string' && /^Script error\.?$/.test(t.trim()))) {
+    return false;
+  }
+  return values.every(
+    (v) => v.mechanism?.synthetic || (v.stacktrace?.frames ?? []).every((f) => !f.lineno),
+  );
 }
 
 // A JSON parse error quotes the text it could not read: the store's answer stays out.
 const quotedInput = /"(?:[^"\\]|\\.)*"(?:\.\.\.)?/g;
 
-export function scrubEvent<E extends Event>(event: E): E {
+export function scrubEvent<E extends Event>(event: E): E | null {
+  if (isOpaqueScriptError(event)) return null;
   // Null, not absent: an absent address is one the server may fill in from the connection.
   event.user = { ip_address: null };
   delete event.server_name;
@@ -52,5 +79,5 @@ export function scrubEvent<E extends Event>(event: E): E {
       .map(scrubBreadcrumb)
       .filter((crumb): crumb is Breadcrumb => crumb !== null);
   }
-  return event;
+  return scrubTexts(event);
 }

@@ -14,8 +14,12 @@ import {
   makeFetchTransport,
 } from '@sentry/browser';
 
-import { errorContext, failureContext, sentryOptions } from './options';
+import { atMost, errorContext, failureContext, sentryOptions } from './options';
 import type { Service } from './types';
+
+// A page that keeps failing (a loop, an extension at odds with the page) sends this many
+// reports and then no more until it is loaded again; repeats of one error are already one.
+const REPORTS_A_PAGE_AT_MOST = 20;
 
 // What the web twin kept for the SDK: reporter calls, and errors thrown before the SDK's own
 // handlers were there to see them.
@@ -36,12 +40,18 @@ export function startSdk(dsn: string, held: Held[], stopListening: () => void) {
   try {
     // The client with only what errors need, not `init`'s defaults: no sessions, no console
     // lines or taps in the breadcrumbs (see privacy.ts), and a smaller chunk.
-    const client = new BrowserClient({
-      // Fixed at export, like the DSN. A page has no build number: its release is the app's version.
-      ...sentryOptions(dsn, process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT ?? 'development', {
+    // Fixed at export, like the DSN. A page has no build number: its release is the app's version.
+    const options = sentryOptions(
+      dsn,
+      process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT ?? 'development',
+      {
         release: process.env.EXPO_PUBLIC_SENTRY_RELEASE,
         dist: 'web',
-      }),
+      },
+    );
+    const client = new BrowserClient({
+      ...options,
+      beforeSend: atMost(REPORTS_A_PAGE_AT_MOST, options.beforeSend),
       transport: makeFetchTransport,
       stackParser: defaultStackParser,
       integrations: [
