@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { Server } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -26,9 +27,19 @@ let receiver: Awaited<ReturnType<typeof startReceiver>>;
 let server: Server;
 let base: string;
 let browser: Browser;
+// Another origin, whose script fails in the page as one an extension injects would.
+let elsewhere: Server;
+let elsewhereBase: string;
 
 beforeAll(async () => {
   receiver = await startReceiver();
+  elsewhere = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/javascript' })
+      .end('throw new Error("from another origin");'),
+  );
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as { port: number }).port}`;
   await promisify(execFile)('node', ['scripts/export-web.mjs', dist], {
     cwd: root,
     env: {
@@ -45,6 +56,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
+  await new Promise((resolve) => elsewhere?.close(resolve));
   await receiver?.close();
 });
 
@@ -81,6 +93,29 @@ async function throwInPage(page: Page, message: string) {
         }),
       ),
     message,
+  );
+}
+
+// The page's reports as the browser sent them: `settled` waits until the receiver has answered
+// every one sent so far (each is kept before it is answered).
+function sentReports(page: Page) {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`http://127.0.0.1:${receiver.port}/`)) sent.push(r);
+  });
+  return { settled: () => Promise.all(sent.map((r) => r.response())) };
+}
+
+async function runForeignScript(page: Page) {
+  await page.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const script = document.createElement('script');
+        script.src = src;
+        script.onload = script.onerror = () => resolve();
+        document.head.appendChild(script);
+      }),
+    `${elsewhereBase}/injected.js`,
   );
 }
 
@@ -146,6 +181,56 @@ test('an error thrown before the SDK has loaded arrives once it has, then errors
   expect(frames(later).length).toBeGreaterThan(0);
   expectNoPersonalData(later, rawOf(later));
   await page.context().close();
+});
+
+test('on a result address, a failing script of another origin is not reported and no report carries the risk code', async () => {
+  const before = receiver.envelopes.length;
+  const { page, release } = await openHeld('/resultscreen?riskCode=1');
+  const reports = sentReports(page);
+  // Before the SDK has come (the page's first lines hold errors), and once it is there.
+  await runForeignScript(page);
+  await throwInPage(page, 'own error before the SDK');
+  await release();
+  await receiver.event((e) => exceptionValue(e) === 'own error before the SDK');
+  await runForeignScript(page);
+  await throwInPage(page, 'own error with the SDK');
+  const own = await receiver.event((e) => exceptionValue(e) === 'own error with the SDK');
+  await reports.settled();
+
+  // Events go through the SDK in order: the foreign error came before the last own one.
+  const received = receiver.envelopes.slice(before);
+  const events = received.flatMap((e) =>
+    e.items.filter((i) => i.header.type === 'event').map((i) => i.payload as SentryEvent),
+  );
+  expect(events.map(exceptionValue)).toEqual([
+    'own error before the SDK',
+    'own error with the SDK',
+  ]);
+  expect(frames(own).map((f) => f.filename)).not.toContainEqual(expect.stringContaining('?'));
+  for (const { raw } of received) expect(raw).not.toMatch(/riskCode|Script error/);
+  await page.context().close();
+});
+
+test('a page that keeps failing sends 20 reports, then no more', async () => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const reports = sentReports(page);
+  await page.goto(base + '/homescreen');
+  await throwInPage(page, 'failing 0');
+  await receiver.event((e) => exceptionValue(e) === 'failing 0');
+  // Each a different error, as a page in trouble throws them.
+  await page.evaluate(() => {
+    for (let i = 1; i < 30; i++) {
+      setTimeout(() => {
+        throw new Error(`failing ${i}`);
+      });
+    }
+  });
+  const failing = (e: SentryEvent) => exceptionValue(e).startsWith('failing ');
+  await receiver.event(() => receiver.events().filter(failing).length >= 20);
+  await reports.settled();
+  expect(receiver.events().filter(failing).map(exceptionValue)).toHaveLength(20);
+  await context.close();
 });
 
 test('a screen whose code cannot be fetched says the network is needed and is reported as a screen error', async () => {
