@@ -144,6 +144,8 @@ export function buildFaults(projectRoot: string, e: Env = env): string[] {
     ),
   ].filter((fault): fault is string => fault !== null);
   if (variant === 'production') {
+    const policy = privacyPolicyFault(e);
+    if (policy) faults.push(policy);
     for (const [name, testId] of Object.entries(testIds)) {
       const value = e[name]?.trim();
       if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
@@ -194,6 +196,60 @@ export function sentrySettings(e: Env = env): { dsn?: string; environment: strin
   return { dsn, environment };
 }
 
+// Store paperwork (docs/store/). The app links to its privacy policy on every platform: the web
+// build serves it at its own /privacy; phones open it in the browser and so need its full
+// address, which a store build must have. Read by `eas update` too: keep it a plain EAS variable.
+export function privacyPolicyUrl(e: Env = env): string {
+  return e.PRIVACY_POLICY_URL?.trim() || '/privacy';
+}
+
+export function privacyPolicyFault(e: Env = env): string | null {
+  if (buildVariant(e) !== 'production' || /^https:\/\/\S+$/.test(privacyPolicyUrl(e))) return null;
+  return 'PRIVACY_POLICY_URL: missing or not an https address';
+}
+
+// iOS ads are requested as non-personalised and the app never asks to track (no App Tracking
+// Transparency prompt, no NSUserTrackingUsageDescription): the manifest says it does not track.
+// What is collected, type by type, is what docs/store/app-store-privacy.md answers.
+const collected = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const ads = ['ThirdPartyAdvertising', 'Analytics'];
+export const privacyManifests: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // AdMob; Firebase Cloud Messaging's token and installation id; Sentry's and Expo's install ids.
+    collected('DeviceID', true, [...ads, 'AppFunctionality']),
+    // AdMob: from the IP address.
+    collected('CoarseLocation', true, ads),
+    collected('AdvertisingData', true, ads),
+    collected('ProductInteraction', true, ads),
+    // AdMob's own diagnostics; Sentry's reports of the app's errors.
+    collected('CrashData', false, [...ads, 'AppFunctionality']),
+    collected('PerformanceData', false, ads),
+    collected('OtherDiagnosticData', false, [...ads, 'AppFunctionality']),
+  ],
+  // React Native's own reasons, as its app template declares them.
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const faults = buildFaults(projectRoot);
   if (faults.length > 0) {
@@ -241,6 +297,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: iosBundleId,
       googleServicesFile: firebaseFile('GOOGLE_SERVICE_INFO_PLIST', projectRoot),
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      privacyManifests,
       config: { usesNonExemptEncryption: false },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
@@ -306,6 +363,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       sentry,
       playStoreBaseUrl: env.PLAY_STORE_BASE_URL ?? 'https://play.google.com',
       appStoreLookupBaseUrl: env.APP_STORE_LOOKUP_BASE_URL ?? 'https://itunes.apple.com',
+      privacyPolicyUrl: privacyPolicyUrl(),
       // For trying the consent form on a test phone as if it were in the EEA; never in a store build.
       adsConsentDebug:
         env.ADS_CONSENT_TEST_DEVICE_IDS && buildVariant() !== 'production'

@@ -91,6 +91,8 @@ export async function exportWeb(outDir = join(root, 'dist')) {
     { ...metroSwitches, ...reporting },
   );
   if (reports) uploadSourceMaps(out);
+  // The privacy policy at /privacy and app-ads.txt, before the service worker lists the files.
+  require('./storeFiles.cjs').writeStoreFiles(out);
 
   const { chromiumPath, launchChromium } = require('./chromium.cjs');
   const shell = readFileSync(join(out, 'index.html'), 'utf8');

@@ -1,6 +1,6 @@
 // Serves the exported web build as a CDN would: brotli or gzip, hashed files cached for a year,
 // index.html and the service worker revalidated on every load. Unknown paths get index.html
-// so every route is an address.
+// so every route is an address, except /privacy: the policy's own page.
 const { readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve } = require('node:path');
@@ -83,6 +83,15 @@ function serve(dir, port = 0, host = '127.0.0.1') {
       stat = file.startsWith(root + '/') ? statSync(file) : undefined;
     } catch {
       stat = undefined;
+    }
+    // A page of its own (privacy.html at /privacy) is served at its address without `.html`.
+    if (!stat && !extname(file) && file.startsWith(root + '/')) {
+      try {
+        stat = statSync(`${file}.html`);
+        file = `${file}.html`;
+      } catch {
+        stat = undefined;
+      }
     }
     if (!stat || stat.isDirectory()) {
       file = join(root, 'index.html');

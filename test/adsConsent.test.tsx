@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { ConsentState } from '@/platform/ads/consent';
 import type { AdsSdk } from '@/platform/ads/types';
@@ -17,6 +18,7 @@ const mockSdk = {
   getConsentInfo: jest.fn(),
   showPrivacyOptionsForm: jest.fn(),
   initialize: jest.fn(async () => []),
+  banner: jest.fn((_props: { requestOptions?: object }) => null),
 };
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
@@ -28,7 +30,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
   AdsConsentPrivacyOptionsRequirementStatus: { REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
   AdsConsentDebugGeography: { EEA: 1 },
-  BannerAd: () => null,
+  BannerAd: (props: { requestOptions?: object }) => mockSdk.banner(props),
   BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
 }));
 
@@ -88,6 +90,25 @@ describe('the consent step', () => {
     await ads.showPrivacyOptions();
     expect(ads.consent.get().canRequestAds).toBe(false);
   });
+});
+
+// iOS asks for no tracking, so its ads are not personalised; Android's follow the consent step.
+test('the ad request is the default one, non-personalised on iOS', () => {
+  const { BannerView } = phoneAds();
+  render(
+    <BannerView
+      unitId="unit"
+      size={{ width: 320, height: 50 }}
+      onLoaded={() => {}}
+      onFailedToLoad={() => {}}
+    />,
+  );
+  const expected = { ios: { requestNonPersonalizedAdsOnly: true }, android: {} }[
+    Platform.OS as 'ios'
+  ];
+  expect(mockSdk.banner).toHaveBeenLastCalledWith(
+    expect.objectContaining({ requestOptions: expected }),
+  );
 });
 
 describe('banners and the privacy button follow consent', () => {

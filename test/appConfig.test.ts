@@ -8,6 +8,7 @@ import plist from '@expo/plist';
 import appConfig, {
   buildFaults,
   firebaseFile,
+  privacyPolicyUrl,
   sentrySettings,
   updateSettings,
 } from '../app.config';
@@ -58,7 +59,12 @@ const ads = {
   BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
   BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/2222222222',
 };
-const owner = { GOOGLE_SERVICES_JSON: json.ours, GOOGLE_SERVICE_INFO_PLIST: info.ours, ...ads };
+const owner = {
+  GOOGLE_SERVICES_JSON: json.ours,
+  GOOGLE_SERVICE_INFO_PLIST: info.ours,
+  ...ads,
+  PRIVACY_POLICY_URL: 'https://rhesona.example/privacy',
+};
 const production = { EAS_BUILD_PROFILE: 'production', ...owner };
 
 const faulted = (env: Record<string, string>, root = dir) =>
@@ -134,9 +140,19 @@ it.each([
   ],
   ['a blank ad id', { ...production, ADMOB_IOS_APP_ID: '  ' }, ['ADMOB_IOS_APP_ID']],
   [
+    "the web build's own path for the policy, which a phone cannot open",
+    { ...production, PRIVACY_POLICY_URL: '/privacy' },
+    ['PRIVACY_POLICY_URL'],
+  ],
+  [
+    'a policy not on https',
+    { ...production, PRIVACY_POLICY_URL: 'http://rhesona.example/privacy' },
+    ['PRIVACY_POLICY_URL'],
+  ],
+  [
     'APP_VARIANT=production',
     { APP_VARIANT: 'production', GOOGLE_SERVICES_JSON: json.ours },
-    ['GOOGLE_SERVICE_INFO_PLIST', ...Object.keys(ads)],
+    ['GOOGLE_SERVICE_INFO_PLIST', ...Object.keys(ads), 'PRIVACY_POLICY_URL'],
   ],
   // Testers get Google's test ads, but push must reach them.
   [
@@ -263,6 +279,17 @@ it.each([
   ['a store build', { APP_VARIANT: 'production' }, { dsn: undefined, environment: 'production' }],
 ])('error reports with %s', (_, env, expected) => {
   expect(sentrySettings(env)).toEqual(expected);
+});
+
+it.each([
+  ['nothing', {}, '/privacy'],
+  [
+    "the owner's address",
+    { PRIVACY_POLICY_URL: ' https://rhesona.example/privacy ' },
+    'https://rhesona.example/privacy',
+  ],
+])('the privacy policy with %s is at %s', (_, env, url) => {
+  expect(privacyPolicyUrl(env)).toBe(url);
 });
 
 test('a DSN that is not one stops the build', () => {

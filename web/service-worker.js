@@ -82,8 +82,12 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  // Every address is one of the app's: a navigation gets the page, unless it names a file.
-  const file = byPath.get(url.pathname) ?? (request.mode === 'navigate' ? page : undefined);
+  // Every address is one of the app's: a navigation gets the page, unless it names a file or a
+  // page of its own (/privacy is privacy.html).
+  const file =
+    byPath.get(url.pathname) ??
+    byPath.get(`${url.pathname}.html`) ??
+    (request.mode === 'navigate' ? page : undefined);
   if (!file) return;
   event.respondWith(
     caches

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import mobileAds, {
   AdsConsent,
   AdsConsentDebugGeography,
@@ -19,12 +20,15 @@ function sdkSize({ width, height }: BannerViewProps['size']): string {
   return `${width}x${height}`;
 }
 
+// The default request; on iOS not personalised, since the app never asks to track there.
+const requestOptions = Platform.OS === 'ios' ? { requestNonPersonalizedAdsOnly: true } : {};
+
 function BannerView({ unitId, size, onLoaded, onFailedToLoad }: BannerViewProps) {
   return (
     <BannerAd
       unitId={unitId}
       size={sdkSize(size)}
-      requestOptions={{}}
+      requestOptions={requestOptions}
       onAdLoaded={onLoaded}
       onAdFailedToLoad={(error) => onFailedToLoad({ message: error.message })}
     />

@@ -8,6 +8,7 @@ import { palette } from '@/Core/theme';
 import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
+import { PrivacyPolicyLink } from '@/Presentation/PrivacyPolicyLink';
 import { bloodTypeIcon, dropIcon, men, women } from '@/Presentation/AllScreen/pictures';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
@@ -53,7 +54,10 @@ export function HomeScreen() {
         <Text style={styles.checkText}>Check Now</Text>
       </ScreenButton>
       <BannerSlot />
-      <PrivacyOptionsButton />
+      <View style={styles.privacy}>
+        <PrivacyPolicyLink />
+        <PrivacyOptionsButton />
+      </View>
     </Screen>
   );
 }
@@ -147,4 +151,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   checkText: { color: palette.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  // Below the banner, out of the way of the check.
+  privacy: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

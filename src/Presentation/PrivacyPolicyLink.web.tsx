@@ -1,0 +1,22 @@
+import { StyleSheet, Text } from 'react-native';
+
+// A plain link to the build's own page, which is readable without the app's script.
+export function PrivacyPolicyLink() {
+  return (
+    <Text role="link" {...({ href: '/privacy' } as object)} style={styles.link}>
+      Privacy policy
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 44 high with its padding, as a tap target should be; the grey of the phones' link.
+  link: {
+    color: '#616161',
+    fontSize: 13,
+    lineHeight: 18,
+    paddingVertical: 13,
+    paddingHorizontal: 12,
+    textDecorationLine: 'underline',
+  },
+});
