@@ -221,6 +221,7 @@ try {
     'Info.plist: SKAdNetwork identifiers',
   );
   check(!('NSUserTrackingUsageDescription' in info), 'Info.plist: no tracking permission prompt');
+  checkStoreDeclarations(app, permissions);
   check(
     (info.UIBackgroundModes ?? []).includes('remote-notification'),
     'Info.plist: remote-notification background mode',
@@ -346,6 +347,86 @@ try {
   );
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+// What the store answers in docs/store/ say that the prebuild output can prove: iOS tracks no
+// one and its privacy manifest declares the data types App Privacy is answered with; Android keeps
+// the advertising ID permission the ads SDK merges, which the Play Console declaration names.
+function checkStoreDeclarations(iosApp, androidPermissions) {
+  const manifestPath = join(work, 'ios', iosApp, 'PrivacyInfo.xcprivacy');
+  const manifest = existsSync(manifestPath) ? plist.parse(readFileSync(manifestPath, 'utf8')) : {};
+  check(
+    manifest.NSPrivacyTracking === false && (manifest.NSPrivacyTrackingDomains ?? []).length === 0,
+    'PrivacyInfo.xcprivacy: no tracking, no tracking domains',
+  );
+  check(
+    readFileSync(join(work, 'ios', `${iosApp}.xcodeproj`, 'project.pbxproj'), 'utf8').includes(
+      'PrivacyInfo.xcprivacy in Resources',
+    ),
+    'PrivacyInfo.xcprivacy goes into the app bundle',
+  );
+  const declared = (manifest.NSPrivacyCollectedDataTypes ?? []).map((t) =>
+    [
+      t.NSPrivacyCollectedDataType,
+      t.NSPrivacyCollectedDataTypeLinked ? 'linked' : 'not linked',
+      t.NSPrivacyCollectedDataTypeTracking ? 'tracking' : 'not tracking',
+      t.NSPrivacyCollectedDataTypePurposes.map((p) =>
+        p.replace('NSPrivacyCollectedDataTypePurpose', ''),
+      )
+        .sort()
+        .join('+'),
+    ].join(' '),
+  );
+  // The App Privacy table, by its column names.
+  const purposes = {
+    'Third-party advertising': 'ThirdPartyAdvertising',
+    "Developer's advertising or marketing": 'DeveloperAdvertising',
+    Analytics: 'Analytics',
+    'Product personalization': 'ProductPersonalization',
+    'App functionality': 'AppFunctionality',
+    'Other purposes': 'Other',
+  };
+  const rows = readFileSync(join(root, 'docs/store/app-store-privacy.md'), 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim()),
+    );
+  const head = rows.find((r) => r.includes('Manifest key')) ?? [];
+  const col = (name) => head.indexOf(name);
+  const answered = rows
+    .filter((r) => /^`NSPrivacyCollectedDataType\w+`$/.test(r[col('Manifest key')] ?? ''))
+    .map((r) =>
+      [
+        r[col('Manifest key')].replaceAll('`', ''),
+        r[col('Linked to the user')] === 'Yes' ? 'linked' : 'not linked',
+        r[col('Used for tracking')] === 'Yes' ? 'tracking' : 'not tracking',
+        r[col('Purposes')]
+          .split(';')
+          .map((p) => purposes[p.trim()] ?? `?${p.trim()}`)
+          .sort()
+          .join('+'),
+      ].join(' '),
+    );
+  check(
+    answered.length > 0 && JSON.stringify(declared.sort()) === JSON.stringify(answered.sort()),
+    `PrivacyInfo.xcprivacy: the ${answered.length} data types, purposes and flags that docs/store/app-store-privacy.md answers`,
+  );
+  check(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).some(
+      (t) => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    ),
+    'PrivacyInfo.xcprivacy: the required-reason APIs React Native uses',
+  );
+  const adId = 'com.google.android.gms.permission.AD_ID';
+  check(
+    !androidPermissions.some((p) => p['android:name'] === adId && p['tools:node'] === 'remove') &&
+      readFileSync(join(root, 'docs/store/google-play-data-safety.md'), 'utf8').includes(adId),
+    'manifest: AD_ID left for the ads SDK to merge, as the Advertising ID declaration says',
+  );
 }
 
 const report = () => {
