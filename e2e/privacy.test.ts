@@ -1,0 +1,85 @@
+import { baseUrl, openApp, sharedBrowser, shot } from './browser';
+
+// The policy the store listings name: a page of the build's own at /privacy, linked from the
+// check screen, readable without the app's script.
+const windows: [number, number][] = [
+  [360, 640],
+  [320, 568],
+  [640, 360],
+  [1280, 800],
+];
+
+describe.each(windows)('a %ix%i window', (width, height) => {
+  const touch = width < 1000;
+  test(`the check screen's "Privacy policy" opens the policy, with its Bengali summary`, async () => {
+    const { page, errors } = await openApp('/homescreen', width, height, {
+      hasTouch: touch,
+      isMobile: touch,
+    });
+    const link = page.getByRole('link', { name: 'Privacy policy' });
+    expect(await link.getAttribute('href')).toBe('/privacy');
+    // Below the check, clear of it.
+    const check = (await page.getByRole('button', { name: 'Check Now' }).boundingBox())!;
+    const box = (await link.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(check.y + check.height);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    if (touch) await link.tap();
+    else await link.click();
+    await page.waitForURL(`${baseUrl()}/privacy`);
+    await page.getByRole('heading', { level: 1, name: 'Privacy policy' }).waitFor();
+    const bengali = page.locator('section[lang="bn"]');
+    expect(await bengali.getByRole('heading').textContent()).toContain('সংক্ষেপে');
+    expect(await bengali.textContent()).toContain('রক্তের গ্রুপ');
+    // The page fits the window: nothing to scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+    await shot(page, `privacy-${width}x${height}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+test('the policy and the link to it are there without any script, as a crawler reads them', async () => {
+  const context = await sharedBrowser().newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(baseUrl() + '/privacy');
+  for (const text of ['advertising ID', 'Firebase Cloud Messaging', 'Sentry', 'never sent']) {
+    await page.getByText(text, { exact: false }).first().waitFor();
+  }
+  expect(await page.locator('html').getAttribute('lang')).toBe('en');
+  expect(await page.locator('[lang="bn"]').count()).toBe(1);
+  // The pre-rendered check screen holds the link before the app's script has run.
+  await page.goto(baseUrl() + '/homescreen');
+  expect(await page.locator('a[href="/privacy"]').textContent()).toBe('Privacy policy');
+  await context.close();
+});
+
+test('with the service worker, /privacy is the policy and not the app, offline too', async () => {
+  const context = await sharedBrowser().newContext({ serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(baseUrl() + '/homescreen');
+  await page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      () =>
+        navigator.serviceWorker.controller ??
+        new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
+    ),
+  );
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    await page.goto(baseUrl() + '/privacy');
+    await page.getByRole('heading', { level: 1, name: 'Privacy policy' }).waitFor();
+    expect(await page.locator('#root').count()).toBe(0);
+  }
+  await context.close();
+});
+
+test('app-ads.txt is a text file at the root, not the app', async () => {
+  const response = await fetch(baseUrl() + '/app-ads.txt');
+  expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+  // The test build has Google's test ids: a comment, no publisher line.
+  expect(await response.text()).toMatch(
+    /^(#.*|google\.com, pub-\d{16}, DIRECT, f08c47fec0942fa0)\n/,
+  );
+});
