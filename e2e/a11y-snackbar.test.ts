@@ -47,11 +47,13 @@ function overlap(a: Box, b: Box) {
   return x > 0 && y > 0;
 }
 
-// Short windows: 740×360, and a 1280×720 window at 200 % and 400 % zoom (its CSS pixels).
+// Short windows: 740×360, and a 1280×720 window at 200 % and 400 % zoom (its CSS pixels). Where
+// the column can scroll "Check Now" up clear of a bar at the bottom (the privacy links below it
+// leave room), it does; where it cannot, the bar goes to the top.
 describe.each([
   [360, 640, 1, 'bottom'],
-  [740, 360, 1, 'top'],
-  [640, 360, 2, 'top'],
+  [740, 360, 1, 'bottom'],
+  [640, 360, 2, 'bottom'],
   [320, 180, 4, 'top'],
 ])('a %i×%i window (zoom %i)', (width, height, zoom, edge) => {
   test(`the snack bar keeps clear of the focused "Check Now", at the ${edge}`, async () => {

@@ -30,6 +30,16 @@ describe.each(windows)('a %ix%i window', (width, height) => {
     const bengali = page.locator('section[lang="bn"]');
     expect(await bengali.getByRole('heading').textContent()).toContain('সংক্ষেপে');
     expect(await bengali.textContent()).toContain('রক্তের গ্রুপ');
+    // Drawn in the app's own Bengali font, whatever the system has.
+    expect(
+      await page.evaluate(() =>
+        document.fonts.ready.then(() =>
+          Array.from(document.fonts).some(
+            (f) => f.family.includes('Rhesona Bengali') && f.status === 'loaded',
+          ),
+        ),
+      ),
+    ).toBe(true);
     // The page fits the window: nothing to scroll sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       width,

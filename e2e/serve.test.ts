@@ -29,6 +29,8 @@ it.each([
   ['/resultscreen?riskCode=1', 'text/html; charset=utf-8', 'no-cache'],
   ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
   ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+  ['/privacy', 'text/html; charset=utf-8', 'no-cache'],
+  ['/app-ads.txt', 'text/plain; charset=utf-8', 'no-cache'],
 ])('%s is served as %s with "%s"', async (path, type, cache) => {
   const { status, headers } = await head(path);
   expect(status).toBe(200);
@@ -58,7 +60,10 @@ test('a revalidated index.html that has not changed is a 304', async () => {
 test('firebase.json publishes the same build with the same cache rules', () => {
   const { hosting } = require('../firebase.json');
   expect(hosting.public).toBe('dist');
-  expect(hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+  expect(hosting.rewrites).toEqual([
+    { source: '/privacy', destination: '/privacy.html' },
+    { source: '**', destination: '/index.html' },
+  ]);
   const rules = Object.fromEntries(
     hosting.headers.map((h: { source: string; headers: { key: string; value: string }[] }) => [
       h.source,

@@ -2,7 +2,7 @@
 // served at /privacy (web/privacy.html with the developer's contact), and app-ads.txt, which names
 // the AdMob publisher that sells the app's ads. Both are plain files, readable without a script.
 const { execFileSync } = require('node:child_process');
-const { readFileSync, writeFileSync } = require('node:fs');
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -27,8 +27,9 @@ function appAdsTxt(appIds) {
 }
 
 // The policy names the developer's address when the build has one; otherwise the one every store
-// listing shows.
-function privacyPage(template, email = '') {
+// listing shows. Its Bengali summary uses the app's own font (cut to the app's letters, which the
+// summary keeps to), for systems that have no Bengali font.
+function privacyPage(template, { email = '', bengaliFont }) {
   const address = email.trim();
   if (address && !/^[^\s@<>"&]+@[^\s@<>"&]+\.[^\s@<>"&]+$/.test(address)) {
     throw new Error(`PRIVACY_CONTACT_EMAIL is not an e-mail address: ${JSON.stringify(address)}`);
@@ -41,11 +42,20 @@ function privacyPage(template, email = '') {
     )
     .replaceAll(
       '{{contact_bn}}',
-      address ? `${link} ঠিকানায়` : 'অ্যাপের Google Play বা App Store পাতায় দেওয়া ই-মেইল ঠিকানায়',
-    );
+      address ? `${link}-এ` : 'অ্যাপের Google Play বা App Store পাতায় দেওয়া ই-মেইলে',
+    )
+    .replaceAll('{{bengali_font}}', bengaliFont);
   if (page.includes('{{'))
     throw new Error('web/privacy.html has a placeholder the export does not fill');
   return page;
+}
+
+// The web font the export wrote, under its hashed name.
+function bengaliFontOf(out) {
+  const dir = join(out, 'assets', 'assets', 'fonts');
+  const file = readdirSync(dir).find((f) => /^NotoSansBengali-Regular\.[0-9a-f]+\.woff2$/.test(f));
+  if (!file) throw new Error(`No Bengali web font in ${dir}`);
+  return `/assets/assets/fonts/${file}`;
 }
 
 function admobAppIds(config) {
@@ -66,7 +76,10 @@ function writeStoreFiles(out, env = process.env) {
   );
   writeFileSync(join(out, 'app-ads.txt'), appAdsTxt(admobAppIds(config)));
   const template = readFileSync(join(root, 'web', 'privacy.html'), 'utf8');
-  writeFileSync(join(out, 'privacy.html'), privacyPage(template, env.PRIVACY_CONTACT_EMAIL));
+  writeFileSync(
+    join(out, 'privacy.html'),
+    privacyPage(template, { email: env.PRIVACY_CONTACT_EMAIL, bengaliFont: bengaliFontOf(out) }),
+  );
 }
 
 module.exports = { appAdsTxt, privacyPage, writeStoreFiles };
