@@ -229,12 +229,7 @@ async function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
-  const needsNetwork = require('../src/Core/web/needsNetwork.json');
-  const scriptFailure = await pageScript('scriptFailure', {
-    NEEDS_NETWORK: needsNetwork.text,
-    TRY_AGAIN: needsNetwork.action,
-  });
-  head.push(`<script>${scriptFailure}</script>`);
+  head.push(`<script>${await pageScript('scriptFailure')}</script>`);
   if (rendered) {
     const { narrow, wide, images } = rendered;
     head.push(
