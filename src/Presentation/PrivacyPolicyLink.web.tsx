@@ -1,3 +1,4 @@
+import type * as Twin from './PrivacyPolicyLink.native';
 import { StyleSheet, Text } from 'react-native';
 
 // A plain link to the build's own page, which is readable without the app's script.
@@ -20,3 +21,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
 });
+
+// The twins offer the same.
+({ PrivacyPolicyLink }) satisfies typeof Twin;
