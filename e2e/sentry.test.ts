@@ -5,7 +5,7 @@ import type { Server } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { exceptionValue, type SentryEvent, startReceiver } from './sentryReceiver';
 
