@@ -8,17 +8,14 @@ jest.mock('@/update_check/checkVersion', () => ({ _checkVersion: jest.fn(async (
 jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
-// The build's settings, as app.config.ts puts them in `extra`.
-const mockExtra: { privacyPolicyUrl?: string } = {};
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    // Read when the app reads it: the factory runs before this file's own lines.
-    get expoConfig() {
-      return { extra: mockExtra };
-    },
-  },
-}));
+// The build's settings as the tests get them (jest.setup.ts), the policy's address changed here.
+const { extra } = (
+  jest.requireMock('expo-constants') as {
+    default: { expoConfig: { extra: Record<string, unknown> } };
+  }
+).default.expoConfig;
+const built = extra.privacyPolicyUrl;
+afterEach(() => (extra.privacyPolicyUrl = built));
 
 const policy = 'https://rhesona.example/privacy';
 
@@ -29,14 +26,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the check screen links to the policy, which opens in the browser', async () => {
-  mockExtra.privacyPolicyUrl = policy;
+  extra.privacyPolicyUrl = policy;
   const user = await renderApp();
   await user.press(screen.getByRole('link', { name: 'Privacy policy' }));
   expect(urlOpener.open).toHaveBeenCalledWith(policy, { inAppBrowser: true });
 });
 
 test('each page of the tabbed main screen has the link too', async () => {
-  mockExtra.privacyPolicyUrl = policy;
+  extra.privacyPolicyUrl = policy;
   const user = await renderApp();
   act(() => open('/mainscreen'));
   await settle();
@@ -50,7 +47,7 @@ it.each([
   ['no address', undefined],
   ["the web build's own path", '/privacy'],
 ])('with %s the phone shows no link it could not open', async (_name, url) => {
-  mockExtra.privacyPolicyUrl = url;
+  extra.privacyPolicyUrl = url;
   await renderApp();
   expect(screen.queryByRole('link', { name: 'Privacy policy' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();

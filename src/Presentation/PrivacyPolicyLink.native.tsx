@@ -1,14 +1,13 @@
-import Constants from 'expo-constants';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { buildSettings } from '@/platform/buildSettings';
 import { logError } from '@/platform/log';
 import { urlOpener } from '@/platform/urlOpener';
 
 // The build's address of the policy (PRIVACY_POLICY_URL, see README). The phone opens it in the
 // browser, so only a full web address will do; without one there is no link.
 function policyUrl(): string | null {
-  const url = (Constants.expoConfig?.extra as { privacyPolicyUrl?: unknown } | undefined)
-    ?.privacyPolicyUrl;
+  const url = buildSettings().privacyPolicyUrl;
   return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url) ? url : null;
 }
 

@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
 import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
 import { appInfo } from '@/platform/appInfo';
+import { type BuildSettings, buildSettings } from '@/platform/buildSettings';
 import { http } from '@/platform/http';
 import type { PackageDetails } from '@/platform/appInfo/types';
 import { log, logError } from '@/platform/log';
@@ -21,14 +20,11 @@ export class VersionStatus {
   }
 }
 
-type StoreSettings = {
-  androidAppId?: string;
-  playStoreBaseUrl?: string;
-  appStoreLookupBaseUrl?: string;
-};
-const settings = (): StoreSettings => (Constants.expoConfig?.extra ?? {}) as StoreSettings;
+type StoreSettings = Partial<
+  Pick<BuildSettings, 'androidAppId' | 'playStoreBaseUrl' | 'appStoreLookupBaseUrl'>
+>;
 
-export const appAndroidId = (): string => settings().androidAppId ?? 'com.rhesona.app';
+export const appAndroidId = (): string => buildSettings().androidAppId;
 
 let packageDetails: Promise<PackageDetails> | null = null;
 
@@ -90,13 +86,12 @@ export class NewVersion {
   private readonly appStoreLookupBaseUrl: string;
 
   constructor(options: StoreSettings & { androidAppId: string }) {
-    const defaults = settings();
     this.androidAppId = options.androidAppId;
     this.playStoreBaseUrl = withoutTrailingSlash(
-      options.playStoreBaseUrl ?? defaults.playStoreBaseUrl ?? 'https://play.google.com',
+      options.playStoreBaseUrl ?? buildSettings().playStoreBaseUrl,
     );
     this.appStoreLookupBaseUrl = withoutTrailingSlash(
-      options.appStoreLookupBaseUrl ?? defaults.appStoreLookupBaseUrl ?? 'https://itunes.apple.com',
+      options.appStoreLookupBaseUrl ?? buildSettings().appStoreLookupBaseUrl,
     );
   }
 

@@ -14,7 +14,7 @@ import { ErrorBoundary } from '@/Core/ErrorBoundary';
 import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
-import { FRAME_WIDTH, palette } from '@/Core/theme';
+import { black, FRAME_WIDTH, palette } from '@/Core/theme';
 import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
 import { dispatchSnackBar, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   },
   snackTitle: { color: palette.white, fontSize: 16, fontWeight: '800' },
   snackMessage: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 4 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: black(0.54) },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
 });
