@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/Core/theme';
 import { buildSettings } from '@/platform/buildSettings';
 import { logError } from '@/platform/log';
 import { urlOpener } from '@/platform/urlOpener';
@@ -35,5 +36,5 @@ export function PrivacyPolicyLink() {
 const styles = StyleSheet.create({
   box: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   // As "Privacy settings" beside it: darker than the frame's grey so the small text stays readable.
-  text: { color: '#616161', fontSize: 13, textDecorationLine: 'underline' },
+  text: { color: palette.secondaryText, fontSize: 13, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,8 @@
 import type * as Twin from './PrivacyPolicyLink.native';
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/Core/theme';
+
 // A plain link to the build's own page, which is readable without the app's script.
 export function PrivacyPolicyLink() {
   return (
@@ -13,7 +15,7 @@ export function PrivacyPolicyLink() {
 const styles = StyleSheet.create({
   // 44 high with its padding, as a tap target should be; the grey of the phones' link.
   link: {
-    color: '#616161',
+    color: palette.secondaryText,
     fontSize: 13,
     lineHeight: 18,
     paddingVertical: 13,
