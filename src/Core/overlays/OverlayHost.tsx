@@ -16,10 +16,10 @@ import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { black, FRAME_WIDTH, palette } from '@/Core/theme';
 import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
-import { dispatchSnackBar, snackBars } from './snackBar';
+import { dispatchSnackBar, SLIDE_MS, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
-import { SLIDE_MS, SnackBarSlide } from './snackBarSlide';
+import { SnackBarSlide } from './snackBarSlide';
 
 // Counted from the start of the slide-in.
 const SHOWN_MS = 3000;
