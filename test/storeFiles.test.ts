@@ -71,6 +71,8 @@ test("the policy's Bengali uses only letters the app's font has", () => {
     'utf8',
   );
   const font = new Set([...texts.matchAll(/'([^']*)'/g)].flatMap((m) => [...m[1]]));
-  const bengali = (template.match(/[\u0964\u0965\u0980-\u09ff]/g) ?? []).filter((c) => !font.has(c));
+  const bengali = (template.match(/[\u0964\u0965\u0980-\u09ff]/g) ?? []).filter(
+    (c) => !font.has(c),
+  );
   expect([...new Set(bengali)]).toEqual([]);
 });
