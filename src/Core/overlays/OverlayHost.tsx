@@ -15,7 +15,7 @@ import { modeHook } from '@/Core/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { FRAME_WIDTH, palette } from '@/Core/theme';
-import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
+import { closeDialog, closeTopDialog, closeTopOverlay, dialogDrawn, dialogs } from './dialogs';
 import { dispatchSnackBar, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
@@ -125,6 +125,13 @@ function useEscapeCloses(active: boolean) {
   }, [active]);
 }
 
+// Mounted after a dialog's content, so it runs only once that content has drawn.
+function Drawn({ onDrawn }: { onDrawn(): void }) {
+  const done = useRef(onDrawn);
+  useEffect(() => done.current(), []);
+  return null;
+}
+
 export function DialogHost() {
   const open = useStore(dialogs);
   const barShowing = useStore(snackBars).showing !== null;
@@ -149,6 +156,7 @@ export function DialogHost() {
         {/* A dialog that cannot be drawn ends there; the screens under it stay. */}
         <ErrorBoundary where="dialog" onError={() => closeDialog(dialog.key)}>
           {dialog.content}
+          <Drawn onDrawn={() => dialogDrawn(dialog.key)} />
         </ErrorBoundary>
       </View>
     </View>
