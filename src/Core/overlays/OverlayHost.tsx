@@ -20,8 +20,9 @@ import { dispatchSnackBar, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
 import { SLIDE_MS, SnackBarSlide } from './snackBarSlide';
+import { recommendedShownMs } from './snackBarTime';
 
-// Counted from the start of the slide-in.
+// Counted from the start of the slide-in; longer where the person has asked for more time.
 const SHOWN_MS = 3000;
 const MARGIN = 10;
 
@@ -43,8 +44,20 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!showing) return undefined;
     announceSnackBar(showing);
-    const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
-    return () => clearTimeout(timer);
+    const dismiss = () => dispatchSnackBar({ type: 'dismiss', id: showing.id });
+    const started = Date.now();
+    let timer = setTimeout(dismiss, SHOWN_MS);
+    let current = true;
+    // The platform's answer comes a moment later; the bar's time still counts from its start.
+    void recommendedShownMs(SHOWN_MS)?.then((ms) => {
+      if (!current || ms === SHOWN_MS) return;
+      clearTimeout(timer);
+      timer = setTimeout(dismiss, Math.max(0, ms - (Date.now() - started)));
+    });
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [showing]);
 
   useEffect(() => {
