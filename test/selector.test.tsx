@@ -87,7 +87,8 @@ const upFrom = (el: ReactTestInstance, has: (el: ReactTestInstance) => boolean) 
   if (!node) throw new Error('nothing up from the element takes it');
   return node;
 };
-const listWindow = () => upFrom(screen.getAllByRole('menuitem')[0], (n) => n.type === 'Modal');
+const listWindow = () =>
+  upFrom(screen.getAllByRole('menuitem')[0], (n) => String(n.type) === 'Modal');
 const focusEvents = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 
 describe('a screen reader on the open list', () => {

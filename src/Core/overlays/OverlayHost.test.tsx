@@ -19,7 +19,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   // Back to the stand-in's own answer.
-  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(async () => false);
+  jest
+    .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+    .mockImplementation(async () => false as unknown as number);
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -55,7 +55,13 @@ function useFocusBackOnClose(visible: boolean, owner: Props['owner']) {
 
 // On phones the menu is a window of its own, so the screen reader keeps to it and back closes it
 // (TalkBack's back gesture too); VoiceOver's escape gesture closes it as well.
-export function SelectorPopup({ visible, onRequestClose, owner, onShown, children }: Props) {
+export function SelectorPopup({
+  visible,
+  onRequestClose,
+  owner,
+  onShown,
+  children,
+}: Props): ReactNode {
   useFocusBackOnClose(visible, owner);
   return (
     <Modal
