@@ -89,6 +89,29 @@ test('the advice is marked as Bengali', async () => {
   expect(screen.getByText(bengaliTexts.advice)).toHaveProp('accessibilityLanguage', 'bn');
 });
 
+// Each picture is an image a screen reader stops at and names, VoiceOver as well as TalkBack.
+it.each([
+  ['/homescreen', ['wife photo', 'husband photo']],
+  ['/resultscreen', ['Mother and first child']],
+  ['/solutionscreen', ['A doctor with an injection']],
+] as const)('on %s the pictures are named images: %j', async (route, names) => {
+  await renderApp();
+  if (route !== '/homescreen') {
+    act(() => navigationRef.navigate(route as '/solutionscreen', { riskCode: 1 } as never));
+    await settle();
+  }
+  const images = screen.getAllByRole('image');
+  expect(images.map((image) => image.props.accessibilityLabel)).toEqual(names);
+  for (const image of images) expect(image.props.accessible).toBe(true);
+});
+
+test('the reassurance picture is a named image', async () => {
+  await renderApp();
+  act(() => open('/resultscreen', { riskCode: 0 }));
+  await settle();
+  expect(screen.getByRole('image', { name: 'A happy couple' }).props.accessible).toBe(true);
+});
+
 // Large system text: the boxes around these texts have a least size, never a fixed one.
 it.each([
   ['/homescreen', ['Rhesona', 'WIFE', 'HUSBAND', 'Check Now']],

@@ -9,6 +9,7 @@ import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
 import { bloodTypeIcon, dropIcon, men, women } from '@/Presentation/AllScreen/pictures';
+import { illustration } from '@/Presentation/AllScreen/illustration';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
 
@@ -78,7 +79,7 @@ function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonCol
         <Image
           source={photo}
           style={styles.photo}
-          accessibilityLabel={`${label.toLowerCase()} photo`}
+          {...illustration(`${label.toLowerCase()} photo`)}
         />
       </View>
       <View style={styles.selectors}>

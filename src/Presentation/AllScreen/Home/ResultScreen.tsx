@@ -5,6 +5,7 @@ import { open, replaceAll, useRouteParams } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { BannerSlot } from '@/Presentation/BannerSlot';
+import { illustration } from '@/Presentation/AllScreen/illustration';
 import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
 import { firstChild, noProblem } from './resultPictures';
 import { bengaliTexts } from './texts';
@@ -47,7 +48,7 @@ function Warning({ outcomeId }: { outcomeId: string }) {
         source={firstChild}
         style={cardStyles.image}
         resizeMode="contain"
-        accessibilityLabel="Mother and first child"
+        {...illustration('Mother and first child')}
       />
       <BengaliText align="center" nativeID={outcomeId}>
         {bengaliTexts.warning}
@@ -73,7 +74,7 @@ function Reassurance({ outcomeId }: { outcomeId: string }) {
         source={noProblem}
         style={cardStyles.image}
         resizeMode="contain"
-        accessibilityLabel="A happy couple"
+        {...illustration('A happy couple')}
       />
       <BengaliText align="left" nativeID={outcomeId}>
         {bengaliTexts.reassurance}
