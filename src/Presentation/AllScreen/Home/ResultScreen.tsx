@@ -1,5 +1,5 @@
-import { useEffect, useId } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { type RefObject, useEffect, useId, useRef } from 'react';
+import { Image, StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { open, replaceAll, useRouteParams } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
@@ -15,6 +15,7 @@ export function ResultScreen() {
   const riskCode: unknown = params?.riskCode;
   const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
   const outcomeId = useId();
+  const outcomeRef = useRef<TextInstance>(null);
 
   // Nothing to show without a code: start over on the check screen.
   useEffect(() => {
@@ -27,7 +28,9 @@ export function ResultScreen() {
   const description = {
     text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,
     nativeID: outcomeId,
+    ref: outcomeRef,
   };
+  const outcome = { id: outcomeId, ref: outcomeRef };
   return (
     <Screen
       title="Result"
@@ -35,13 +38,15 @@ export function ResultScreen() {
       description={description}
       noControls={!warning}
     >
-      {warning ? <Warning outcomeId={outcomeId} /> : <Reassurance outcomeId={outcomeId} />}
+      {warning ? <Warning outcome={outcome} /> : <Reassurance outcome={outcome} />}
       <BannerSlot />
     </Screen>
   );
 }
 
-function Warning({ outcomeId }: { outcomeId: string }) {
+type Outcome = { id: string; ref: RefObject<TextInstance | null> };
+
+function Warning({ outcome }: { outcome: Outcome }) {
   return (
     <Card tint="red">
       <Image
@@ -50,7 +55,7 @@ function Warning({ outcomeId }: { outcomeId: string }) {
         resizeMode="contain"
         {...illustration('Mother and first child')}
       />
-      <BengaliText align="center" nativeID={outcomeId}>
+      <BengaliText align="center" nativeID={outcome.id} ref={outcome.ref}>
         {bengaliTexts.warning}
       </BengaliText>
       <CardButton
@@ -67,7 +72,7 @@ function Warning({ outcomeId }: { outcomeId: string }) {
   );
 }
 
-function Reassurance({ outcomeId }: { outcomeId: string }) {
+function Reassurance({ outcome }: { outcome: Outcome }) {
   return (
     <Card tint="green" style={styles.pushedDown}>
       <Image
@@ -76,7 +81,7 @@ function Reassurance({ outcomeId }: { outcomeId: string }) {
         resizeMode="contain"
         {...illustration('A happy couple')}
       />
-      <BengaliText align="left" nativeID={outcomeId}>
+      <BengaliText align="left" nativeID={outcome.id} ref={outcome.ref}>
         {bengaliTexts.reassurance}
       </BengaliText>
     </Card>
