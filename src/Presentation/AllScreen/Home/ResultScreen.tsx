@@ -30,7 +30,7 @@ export function ResultScreen() {
     nativeID: outcomeId,
     ref: outcomeRef,
   };
-  const outcome = { id: outcomeId, ref: outcomeRef };
+
   return (
     <Screen
       title="Result"
@@ -38,15 +38,19 @@ export function ResultScreen() {
       description={description}
       noControls={!warning}
     >
-      {warning ? <Warning outcome={outcome} /> : <Reassurance outcome={outcome} />}
+      {warning ? (
+        <Warning outcomeId={outcomeId} outcomeRef={outcomeRef} />
+      ) : (
+        <Reassurance outcomeId={outcomeId} outcomeRef={outcomeRef} />
+      )}
       <BannerSlot />
     </Screen>
   );
 }
 
-type Outcome = { id: string; ref: RefObject<TextInstance | null> };
+type OutcomeProps = { outcomeId: string; outcomeRef: RefObject<TextInstance | null> };
 
-function Warning({ outcome }: { outcome: Outcome }) {
+function Warning({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="red">
       <Image
@@ -55,7 +59,7 @@ function Warning({ outcome }: { outcome: Outcome }) {
         resizeMode="contain"
         {...illustration('Mother and first child')}
       />
-      <BengaliText align="center" nativeID={outcome.id} ref={outcome.ref}>
+      <BengaliText align="center" nativeID={outcomeId} ref={outcomeRef}>
         {bengaliTexts.warning}
       </BengaliText>
       <CardButton
@@ -72,7 +76,7 @@ function Warning({ outcome }: { outcome: Outcome }) {
   );
 }
 
-function Reassurance({ outcome }: { outcome: Outcome }) {
+function Reassurance({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="green" style={styles.pushedDown}>
       <Image
@@ -81,7 +85,7 @@ function Reassurance({ outcome }: { outcome: Outcome }) {
         resizeMode="contain"
         {...illustration('A happy couple')}
       />
-      <BengaliText align="left" nativeID={outcome.id} ref={outcome.ref}>
+      <BengaliText align="left" nativeID={outcomeId} ref={outcomeRef}>
         {bengaliTexts.reassurance}
       </BengaliText>
     </Card>
