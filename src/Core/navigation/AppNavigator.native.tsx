@@ -30,7 +30,7 @@ function stackOptions(
     gestureDirection: 'horizontal',
     gestureResponseDistance: swipeStripWidth,
     // An opaque page as tall as the window; each screen's own column scrolls.
-    cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+    cardStyle: { flex: 1, backgroundColor: palette.white },
   };
 }
 
@@ -52,7 +52,7 @@ const navigationTheme: Theme = {
     primary: redSwatch[500],
     background: palette.white,
     card: redSwatch[500],
-    text: '#212121',
+    text: palette.text,
     border: redSwatch[100],
     notification: redSwatch[500],
   },

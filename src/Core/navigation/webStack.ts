@@ -1,15 +1,8 @@
-import { initialRoute, type RootStackParamList, type RouteName } from './types';
+import { initialRoute, type RootStackParamList, type RouteName, routeNames } from './types';
 
 // The web's stack of routes, kept as plain data so it can ride in the browser's history entries.
 export type StackRoute = { key: string; name: RouteName; params?: object };
 export type RouteStack = readonly StackRoute[];
-
-const routeNames: readonly RouteName[] = [
-  '/mainscreen',
-  '/homescreen',
-  '/resultscreen',
-  '/solutionscreen',
-];
 
 // Opening the route that is already on top does nothing, so a double tap opens one screen.
 export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
@@ -62,7 +55,10 @@ export function entryOf(state: unknown): Entry | undefined {
 
 function isRoute(value: unknown): value is StackRoute {
   const route = value as Partial<StackRoute> | null;
-  if (typeof route?.key !== 'string' || !routeNames.includes(route.name as RouteName)) {
+  if (
+    typeof route?.key !== 'string' ||
+    !(routeNames as readonly string[]).includes(route.name as string)
+  ) {
     return false;
   }
   if (route.name !== '/resultscreen') return true;
