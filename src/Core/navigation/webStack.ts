@@ -65,35 +65,3 @@ function isRoute(value: unknown): value is StackRoute {
   const code = (route.params as { riskCode?: unknown } | undefined)?.riskCode;
   return typeof code === 'number' && Number.isSafeInteger(code);
 }
-
-// What the page knows of the visit's history: the stack of each entry it wrote or was shown,
-// by place. A push drops the entries after the current one, as the browser does; browsers keep
-// about fifty entries, so older places are let go too.
-export type VisitHistory = { at: number; stacks: ReadonlyMap<number, RouteStack> };
-
-export const keptEntries = 50;
-
-export const emptyVisit: VisitHistory = { at: 0, stacks: new Map() };
-
-export function pushedEntry(visit: VisitHistory, routes: RouteStack): VisitHistory {
-  const at = visit.at + 1;
-  const stacks = new Map(
-    [...visit.stacks].filter(([place]) => place < at && place > at - keptEntries),
-  );
-  stacks.set(at, routes);
-  return { at, stacks };
-}
-
-// The entry at `at` is shown (after a traversal, or at start) or rewritten with `routes`.
-export function shownEntry(visit: VisitHistory, at: number, routes: RouteStack): VisitHistory {
-  const stacks = new Map(visit.stacks);
-  stacks.set(at, routes);
-  return { at, stacks };
-}
-
-// The routes some entry of the visit still holds.
-export function heldRoutes(visit: VisitHistory): Set<string> {
-  const keys = new Set<string>();
-  for (const routes of visit.stacks.values()) for (const r of routes) keys.add(r.key);
-  return keys;
-}
