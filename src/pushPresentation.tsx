@@ -44,7 +44,8 @@ export function onMessageOpenedApp(message: PushMessage): void {
   if (!notification) return;
   // A dialog with nothing in it would only be in the way.
   if (!hasText(notification.title) && !hasText(notification.body)) return;
-  // An absent title or body is left out rather than shown as "null".
+  // An absent title or body is left out rather than shown as "null". One message at a time: the
+  // one the person tapped last takes the place of the one showing, which they have seen already.
   void showDialog(
     <AlertDialog
       look="android"
@@ -56,6 +57,7 @@ export function onMessageOpenedApp(message: PushMessage): void {
         </ScrollView>
       }
     />,
+    'push message',
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { open } from '@/Core/navigation';
 import { _checkVersion } from '@/update_check/checkVersion';
@@ -20,16 +21,28 @@ async function openMainScreen() {
 }
 
 const tabs = () => screen.getAllByRole('tab');
+// What the screen reader says for a tab: its name, then the role's own word where the platform
+// has one (TalkBack's "Tab"; VoiceOver has none for the role).
+const spoken = (name: string) => (Platform.OS === 'android' ? `${name}, Tab` : name);
+const tabName = (n: number) =>
+  Platform.OS === 'android' ? `Home, ${n} of 2` : `Home, tab ${n} of 2`;
 const page = (i: number) => screen.queryByTestId(`page-${i}`, { includeHiddenElements: true });
 
 test('the bar has two "Home" items and the first is selected', async () => {
   await openMainScreen();
   expect(tabs()).toHaveLength(2);
-  expect(screen.getByRole('tab', { name: 'Home, tab 1 of 2' })).toBeSelected();
-  expect(screen.getByRole('tab', { name: 'Home, tab 2 of 2' })).not.toBeSelected();
+  expect(screen.getByRole('tab', { name: tabName(1) })).toBeSelected();
+  expect(screen.getByRole('tab', { name: tabName(2) })).not.toBeSelected();
   expect(within(tabs()[1]).getByText('Home')).toBeOnTheScreen();
   expect(page(0)).toBeOnTheScreen();
   expect(page(1)).toBeNull();
+});
+
+test('each tab is heard as "Home", its place, and "tab" once', async () => {
+  await openMainScreen();
+  const heard = tabs().map((tab) => spoken(tab.props.accessibilityLabel as string));
+  expect(heard.map((words) => words.match(/tab/gi)?.length)).toEqual([1, 1]);
+  expect(heard.map((words) => words.match(/\d of 2/)?.[0])).toEqual(['1 of 2', '2 of 2']);
 });
 
 test('each page keeps its own choices across tab switches', async () => {

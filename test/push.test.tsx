@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { closeTopDialog } from '@/Core/overlays';
+import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
 import { localNotifications } from '@/platform/notifications';
 import { log } from '@/platform/log';
 import { push } from '@/platform/push';
@@ -161,10 +161,48 @@ it.each([
   expect(screen.getByText('Check Now', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(errors).toHaveBeenCalledWith(expect.any(Error));
   errors.mockRestore();
-  // The next message shows as usual.
+  // The next message shows as usual, in the place of the one before.
   act(() => fake.deliver('opened', messages[4][1]));
   expect(screen.getByTestId('alert-dialog')).toHaveTextContent('Only a title');
-  expect(screen.getAllByTestId('alert-dialog', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getAllByTestId('alert-dialog', { includeHiddenElements: true })).toHaveLength(1);
+});
+
+const numbered = (i: number): PushMessage => ({
+  notification: { title: `Message ${i}`, body: `Body ${i}`, android: {} },
+});
+const allDialogs = () => screen.queryAllByTestId('alert-dialog', { includeHiddenElements: true });
+
+it.each([
+  ['at once', (deliver: () => void) => act(deliver)],
+  [
+    'one by one',
+    (deliver: () => void) => {
+      for (let i = 1; i <= 100; i++) act(() => fake.deliver('opened', numbered(i)));
+    },
+  ],
+])(
+  '100 messages that opened the app %s leave one dialog, the last, closed by one tap',
+  async (_name, send) => {
+    const user = await renderApp();
+    send(() => {
+      for (let i = 1; i <= 100; i++) fake.deliver('opened', numbered(i));
+    });
+    expect(allDialogs()).toHaveLength(1);
+    expect(screen.getByTestId('alert-dialog')).toHaveTextContent('Message 100Body 100');
+    await user.press(screen.getByTestId('dialog-barrier'));
+    expect(allDialogs()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
+  },
+);
+
+test('a message that opened the app leaves another kind of dialog where it is', async () => {
+  await renderApp();
+  act(() => fake.deliver('opened', numbered(1)));
+  act(() => void showDialog(<AlertDialog look="android" title="Update" content="A new one" />));
+  act(() => fake.deliver('opened', numbered(2)));
+  expect(allDialogs().map((d) => d.props['aria-label'])).toEqual(['Update', 'Message 2']);
+  act(() => void closeTopDialog());
+  expect(screen.getByTestId('alert-dialog')).toHaveAccessibleName('Update');
 });
 
 // VoiceOver honours the modal view; TalkBack has no such flag.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { open } from '@/Core/navigation';
@@ -32,7 +32,9 @@ it.each([
   expect(screen.queryByText(bengaliTexts.reassurance) !== null).toBe(!warning);
 });
 
-// The title takes the screen reader's focus; the outcome follows it, queued behind the title.
+// Android: the title takes the screen reader's focus; the outcome follows it, queued behind the
+// title. iOS: an announcement would be read in the device's voice, so the focus goes to the
+// outcome's text, which says it is Bengali.
 it.each([
   [1, bengaliTexts.warning],
   [0, bengaliTexts.reassurance],
@@ -44,11 +46,20 @@ it.each([
   announce.mockClear();
   act(() => open('/resultscreen', { riskCode }));
   await settle();
-  const [title, event] = focus.mock.calls[focus.mock.calls.length - 1];
-  expect([(title as unknown as { props: { children: string } }).props.children, event]).toEqual([
-    'Result',
-    'focus',
-  ]);
+  const [focused, event] = focus.mock.calls[focus.mock.calls.length - 1] as unknown as [
+    { props: { children: string; accessibilityLanguage?: string } },
+    string,
+  ];
+  if (Platform.OS === 'ios') {
+    expect([focused.props.children, focused.props.accessibilityLanguage, event]).toEqual([
+      outcome,
+      'bn',
+      'focus',
+    ]);
+    expect(announce).not.toHaveBeenCalled();
+    return;
+  }
+  expect([focused.props.children, event]).toEqual(['Result', 'focus']);
   expect(announce.mock.calls).toEqual([[outcome, { queue: true }]]);
   expect(announce.mock.invocationCallOrder[0]).toBeGreaterThan(
     focus.mock.invocationCallOrder[focus.mock.calls.length - 1],
@@ -82,11 +93,50 @@ it.each([
   expect(find()).toHaveProp('accessibilityLanguage', 'bn');
 });
 
+// Every text in Bengali script, not only the ones named above.
+it.each([
+  ['/resultscreen', 1],
+  ['/resultscreen', 0],
+  ['/solutionscreen', undefined],
+] as const)('on %s (code %p) every Bengali text says so', async (route, riskCode) => {
+  await renderApp();
+  act(() => navigationRef.navigate(route as '/resultscreen', { riskCode } as never));
+  await settle();
+  const texts = screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text').filter((node) =>
+    /[\u0980-\u09FF]/.test(String(node.props.children)),
+  );
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.map((t) => t.props.accessibilityLanguage)).toEqual(texts.map(() => 'bn'));
+});
+
 test('the advice is marked as Bengali', async () => {
   await renderApp();
   act(() => open('/solutionscreen'));
   await settle();
   expect(screen.getByText(bengaliTexts.advice)).toHaveProp('accessibilityLanguage', 'bn');
+});
+
+// Each picture is an image a screen reader stops at and names, VoiceOver as well as TalkBack.
+it.each([
+  ['/homescreen', ['wife photo', 'husband photo']],
+  ['/resultscreen', ['Mother and first child']],
+  ['/solutionscreen', ['A doctor with an injection']],
+] as const)('on %s the pictures are named images: %j', async (route, names) => {
+  await renderApp();
+  if (route !== '/homescreen') {
+    act(() => navigationRef.navigate(route as '/solutionscreen', { riskCode: 1 } as never));
+    await settle();
+  }
+  const images = screen.getAllByRole('image');
+  expect(images.map((image) => image.props.accessibilityLabel)).toEqual(names);
+  for (const image of images) expect(image.props.accessible).toBe(true);
+});
+
+test('the reassurance picture is a named image', async () => {
+  await renderApp();
+  act(() => open('/resultscreen', { riskCode: 0 }));
+  await settle();
+  expect(screen.getByRole('image', { name: 'A happy couple' }).props.accessible).toBe(true);
 });
 
 // Large system text: the boxes around these texts have a least size, never a fixed one.

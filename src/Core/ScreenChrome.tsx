@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { type ReactNode, type Ref, type RefObject, useRef } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -85,16 +85,31 @@ export function ScreenButton({
   );
 }
 
-// On phones the description is announced after the title: they have no described-by relation.
-function moveFocusTo(node: TextInstance | null, description?: string) {
+type Description = {
+  text: string;
+  nativeID: string;
+  /** The text's element, where it says its language. */
+  ref?: RefObject<TextInstance | null>;
+};
+
+// On Android the description is announced after the title: phones have no described-by
+// relation. An announcement has no language, though, and VoiceOver would read a Bengali outcome
+// in the device's own voice: on iOS the focus goes to the description's text itself, which says
+// its language, with the title just before it.
+function moveFocusTo(node: TextInstance | null, description?: Description) {
   if (!node) return;
   if (web) {
     (node as unknown as HTMLElement).focus?.();
     return;
   }
+  const text = description?.ref?.current;
+  if (Platform.OS === 'ios' && text) {
+    AccessibilityInfo.sendAccessibilityEvent(text, 'focus');
+    return;
+  }
   AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
   if (description) {
-    AccessibilityInfo.announceForAccessibilityWithOptions(description, { queue: true });
+    AccessibilityInfo.announceForAccessibilityWithOptions(description.text, { queue: true });
   }
 }
 
@@ -118,7 +133,7 @@ type ScreenProps = {
   /** Style of the scrolling column's content. */
   contentStyle?: ViewStyle;
   /** What the screen tells, read right after its title: a text in the column and its nativeID. */
-  description?: { text: string; nativeID: string };
+  description?: Description;
   /**
    * The column holds no control: on the web it is then a Tab stop of its own, a named region,
    * so that the keyboard can scroll it. Otherwise Tab goes from control to control, and the
@@ -140,7 +155,7 @@ export function Screen({
   children,
 }: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
-  const { open } = useScreenOpening(() => moveFocusTo(titleRef.current, description?.text));
+  const { open } = useScreenOpening(() => moveFocusTo(titleRef.current, description));
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;
   const region = web && noControls;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { dialogs, showDialog } from './dialogs';
 import { DialogHost, SnackBarHost } from './OverlayHost';
@@ -16,7 +16,13 @@ beforeEach(() => {
   mockReducedMotion = false;
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  // Back to the stand-in's own answer.
+  jest
+    .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+    .mockImplementation(async () => false as unknown as number);
+});
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -44,6 +50,50 @@ test('three snack bars show one after another, each 3 s from its slide-in plus 1
   advance(3000);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+// Android's "Time to take action" set to 10 s; iOS has no such setting and is not asked.
+test('a snack bar lasts as long as the platform recommends, counted from its slide-in', async () => {
+  const asked = jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis);
+  asked.mockClear();
+  asked.mockImplementation(async (ms) => Math.max(ms, 10_000));
+  const longer = Platform.OS === 'android';
+  render(<SnackBarHost />);
+  act(() => {
+    showSnackBar('Failed!', 'first');
+    showSnackBar('Failed!', 'second');
+  });
+  await act(async () => {});
+  expect(asked.mock.calls).toEqual(longer ? [[3000]] : []);
+  const shown = longer ? 10_000 : 3000;
+  advance(shown - 1);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  advance(1);
+  advance(1000);
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  await act(async () => {});
+  advance(shown - 1);
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  advance(1);
+  advance(1000);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it.each([
+  ['no answer of use', async () => false as unknown as number],
+  ['a failure', async () => Promise.reject(new Error('no accessibility manager'))],
+  ['a shorter time', async () => 1000],
+])('with %s from the platform a snack bar keeps its 3 s', async (_name, answer) => {
+  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockImplementation(answer);
+  render(<SnackBarHost />);
+  act(() => showSnackBar('Failed!', 'first'));
+  await act(async () => {});
+  advance(2999);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  advance(1);
+  advance(1000);
+  expect(screen.queryByText('first')).toBeNull();
 });
 
 test('each snack bar is announced once, as it starts to show', () => {

@@ -15,13 +15,14 @@ import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { black, FRAME_WIDTH, palette } from '@/Core/theme';
-import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
+import { closeDialog, closeTopDialog, closeTopOverlay, dialogDrawn, dialogs } from './dialogs';
 import { dispatchSnackBar, SLIDE_MS, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
 import { SnackBarSlide } from './snackBarSlide';
+import { recommendedShownMs } from './snackBarTime';
 
-// Counted from the start of the slide-in.
+// Counted from the start of the slide-in; longer where the person has asked for more time.
 const SHOWN_MS = 3000;
 const MARGIN = 10;
 
@@ -43,8 +44,20 @@ export function SnackBarHost() {
   useEffect(() => {
     if (!showing) return undefined;
     announceSnackBar(showing);
-    const timer = setTimeout(() => dispatchSnackBar({ type: 'dismiss', id: showing.id }), SHOWN_MS);
-    return () => clearTimeout(timer);
+    const dismiss = () => dispatchSnackBar({ type: 'dismiss', id: showing.id });
+    const started = Date.now();
+    let timer = setTimeout(dismiss, SHOWN_MS);
+    let current = true;
+    // The platform's answer comes a moment later; the bar's time still counts from its start.
+    void recommendedShownMs(SHOWN_MS)?.then((ms) => {
+      if (!current || ms === SHOWN_MS) return;
+      clearTimeout(timer);
+      timer = setTimeout(dismiss, Math.max(0, ms - (Date.now() - started)));
+    });
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [showing]);
 
   useEffect(() => {
@@ -125,6 +138,13 @@ function useEscapeCloses(active: boolean) {
   }, [active]);
 }
 
+// Mounted after a dialog's content, so it runs only once that content has drawn.
+function Drawn({ onDrawn }: { onDrawn(): void }) {
+  const done = useRef(onDrawn);
+  useEffect(() => done.current(), []);
+  return null;
+}
+
 export function DialogHost() {
   const open = useStore(dialogs);
   const barShowing = useStore(snackBars).showing !== null;
@@ -149,6 +169,7 @@ export function DialogHost() {
         {/* A dialog that cannot be drawn ends there; the screens under it stay. */}
         <ErrorBoundary where="dialog" onError={() => closeDialog(dialog.key)}>
           {dialog.content}
+          <Drawn onDrawn={() => dialogDrawn(dialog.key)} />
         </ErrorBoundary>
       </View>
     </View>

@@ -3,16 +3,45 @@ import type { ReactNode } from 'react';
 import { createStore } from '@/Core/store';
 import { closeSnackBar, snackBarShowing } from './snackBar';
 
-export type OpenDialog = { key: number; content: ReactNode; onClosed(): void };
+export type OpenDialog = { key: number; content: ReactNode; onClosed(): void; kind?: string };
 
 // Dialogs stack like routes: the last one opened is on top and closes first.
 export const dialogs = createStore<readonly OpenDialog[]>([]);
 
 let nextKey = 1;
+// Dialogs that have been drawn; one that failed to draw never gets here.
+const drawn = new Set<number>();
 
-export function showDialog(content: ReactNode): Promise<void> {
+/**
+ * `kind` names dialogs of which one at a time is enough: a new one takes the place of the one
+ * showing as soon as it has been drawn (so one that cannot be drawn leaves the old one up), and
+ * one that was waiting to be drawn goes at once, unseen.
+ */
+export function showDialog(content: ReactNode, kind?: string): Promise<void> {
   return new Promise((resolve) => {
-    dialogs.set([...dialogs.get(), { key: nextKey++, content, onClosed: resolve }]);
+    const open = dialogs.get();
+    const unseen = kind ? open.filter((d) => d.kind === kind && !drawn.has(d.key)) : [];
+    dialogs.set([
+      ...open.filter((d) => !unseen.includes(d)),
+      { key: nextKey++, content, onClosed: resolve, kind },
+    ]);
+    unseen.forEach((d) => d.onClosed());
+  });
+}
+
+// The host tells when a dialog's content has been drawn.
+export function dialogDrawn(key: number): void {
+  const open = dialogs.get();
+  const dialog = open.find((d) => d.key === key);
+  if (!dialog) return;
+  drawn.add(key);
+  if (!dialog.kind) return;
+  const replaced = open.filter((d) => d !== dialog && d.kind === dialog.kind);
+  if (replaced.length === 0) return;
+  dialogs.set(open.filter((d) => !replaced.includes(d)));
+  replaced.forEach((d) => {
+    drawn.delete(d.key);
+    d.onClosed();
   });
 }
 
@@ -22,6 +51,7 @@ export function closeDialog(key: number): boolean {
   const dialog = open.find((d) => d.key === key);
   if (!dialog) return false;
   dialogs.set(open.filter((d) => d !== dialog));
+  drawn.delete(key);
   dialog.onClosed();
   return true;
 }

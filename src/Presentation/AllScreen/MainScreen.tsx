@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modeHook } from '@/Core/web/forcedColours';
@@ -12,6 +12,13 @@ import { HomeScreen } from './Home/HomeScreen';
 import { homeIcon } from './pictures';
 
 const PAGE_COUNT = 2;
+
+// Both items are "Home"; where they are tells them apart. TalkBack says "tab" after the name
+// (the role's own word), so there the name leaves it out; iOS gives the role no word of its own.
+const tabName = (i: number) =>
+  Platform.OS === 'android'
+    ? `Home, ${i + 1} of ${PAGE_COUNT}`
+    : `Home, tab ${i + 1} of ${PAGE_COUNT}`;
 
 type PageController = { page: number; jumpToPage(page: number): void };
 
@@ -73,7 +80,7 @@ export function MainScreen() {
                 key={i}
                 role="tab"
                 aria-selected={i === currentTab}
-                aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
+                aria-label={tabName(i)}
                 onPress={whenOpen(() => onTap(i))}
                 style={styles.item}
               >

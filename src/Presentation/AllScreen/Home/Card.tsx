@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextProps, View, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  type TextInstance,
+  type TextProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ScreenButton } from '@/Core/ScreenChrome';
 import { bengaliFont, green, palette, red } from '@/Core/theme';
@@ -57,14 +64,16 @@ export function CardButton({
 export function BengaliText({
   align,
   nativeID,
+  ref,
   children,
 }: {
   align: 'center' | 'left';
   nativeID?: string;
+  ref?: Ref<TextInstance>;
   children: string;
 }) {
   return (
-    <Text nativeID={nativeID} style={[styles.bengali, { textAlign: align }]} {...bengali}>
+    <Text ref={ref} nativeID={nativeID} style={[styles.bengali, { textAlign: align }]} {...bengali}>
       {children}
     </Text>
   );

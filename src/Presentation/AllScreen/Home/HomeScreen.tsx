@@ -10,6 +10,7 @@ import { BannerSlot } from '@/Presentation/BannerSlot';
 import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
 import { PrivacyPolicyLink } from '@/Presentation/PrivacyPolicyLink';
 import { bloodTypeIcon, dropIcon, men, women } from '@/Presentation/AllScreen/pictures';
+import { illustration } from '@/Presentation/AllScreen/illustration';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
 
@@ -82,7 +83,7 @@ function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonCol
         <Image
           source={photo}
           style={styles.photo}
-          accessibilityLabel={`${label.toLowerCase()} photo`}
+          {...illustration(`${label.toLowerCase()} photo`)}
         />
       </View>
       <View style={styles.selectors}>

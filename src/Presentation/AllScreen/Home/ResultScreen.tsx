@@ -1,10 +1,11 @@
-import { useEffect, useId } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { type RefObject, useEffect, useId, useRef } from 'react';
+import { Image, StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { open, replaceAll, useRouteParams } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { BannerSlot } from '@/Presentation/BannerSlot';
+import { illustration } from '@/Presentation/AllScreen/illustration';
 import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
 import { firstChild, noProblem } from './resultPictures';
 import { bengaliTexts } from './texts';
@@ -14,6 +15,7 @@ export function ResultScreen() {
   const riskCode: unknown = params?.riskCode;
   const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
   const outcomeId = useId();
+  const outcomeRef = useRef<TextInstance>(null);
 
   // Nothing to show without a code: start over on the check screen.
   useEffect(() => {
@@ -26,7 +28,9 @@ export function ResultScreen() {
   const description = {
     text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,
     nativeID: outcomeId,
+    ref: outcomeRef,
   };
+
   return (
     <Screen
       title="Result"
@@ -34,22 +38,28 @@ export function ResultScreen() {
       description={description}
       noControls={!warning}
     >
-      {warning ? <Warning outcomeId={outcomeId} /> : <Reassurance outcomeId={outcomeId} />}
+      {warning ? (
+        <Warning outcomeId={outcomeId} outcomeRef={outcomeRef} />
+      ) : (
+        <Reassurance outcomeId={outcomeId} outcomeRef={outcomeRef} />
+      )}
       <BannerSlot />
     </Screen>
   );
 }
 
-function Warning({ outcomeId }: { outcomeId: string }) {
+type OutcomeProps = { outcomeId: string; outcomeRef: RefObject<TextInstance | null> };
+
+function Warning({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="red">
       <Image
         source={firstChild}
         style={cardStyles.image}
         resizeMode="contain"
-        accessibilityLabel="Mother and first child"
+        {...illustration('Mother and first child')}
       />
-      <BengaliText align="center" nativeID={outcomeId}>
+      <BengaliText align="center" nativeID={outcomeId} ref={outcomeRef}>
         {bengaliTexts.warning}
       </BengaliText>
       <CardButton
@@ -66,16 +76,16 @@ function Warning({ outcomeId }: { outcomeId: string }) {
   );
 }
 
-function Reassurance({ outcomeId }: { outcomeId: string }) {
+function Reassurance({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="green" style={styles.pushedDown}>
       <Image
         source={noProblem}
         style={cardStyles.image}
         resizeMode="contain"
-        accessibilityLabel="A happy couple"
+        {...illustration('A happy couple')}
       />
-      <BengaliText align="left" nativeID={outcomeId}>
+      <BengaliText align="left" nativeID={outcomeId} ref={outcomeRef}>
         {bengaliTexts.reassurance}
       </BengaliText>
     </Card>

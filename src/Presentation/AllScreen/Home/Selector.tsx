@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   type GestureResponderEvent,
   type ImageSourcePropType,
   Platform,
@@ -61,6 +62,7 @@ export function Selector<T extends string>({
   width,
 }: Props<T>) {
   const box = useRef<ViewInstance>(null);
+  const items = useRef<(ViewInstance | null)[]>([]);
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [active, setActive] = useState(0);
@@ -185,13 +187,36 @@ export function Selector<T extends string>({
         )}
         <View style={styles.caret} aria-hidden {...modeHook('caret')} />
       </Pressable>
-      <SelectorPopup visible={isOpen} onRequestClose={close} owner={box}>
-        <View
-          testID="menu-barrier"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={close}
-        />
+      <SelectorPopup
+        visible={isOpen}
+        onRequestClose={close}
+        owner={box}
+        onShown={() => {
+          // The screen reader starts on the option the box points at, not on "Close".
+          const item = items.current[live.current.active];
+          if (item) AccessibilityInfo.sendAccessibilityEvent(item, 'focus');
+        }}
+      >
+        {web ? (
+          <View
+            testID="menu-barrier"
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+          />
+        ) : (
+          // On phones the area around the list is a button a screen reader can reach, to leave
+          // the list without choosing. VoiceOver's double tap is taken here, not sent on as a tap
+          // at the middle of the window, where the list may be.
+          <Pressable
+            testID="menu-barrier"
+            role="button"
+            aria-label="Close"
+            onPress={close}
+            onAccessibilityTap={close}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
         {anchor && (
           <View
             role="menu"
@@ -220,6 +245,9 @@ export function Selector<T extends string>({
             {options.map((option, i) => (
               <Pressable
                 key={option}
+                ref={(node) => {
+                  items.current[i] = node;
+                }}
                 nativeID={optionId(i)}
                 role={web ? 'option' : 'menuitem'}
                 {...modeHook('active', String(i === active))}

@@ -6,6 +6,7 @@ import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { homeIcon } from '@/Presentation/AllScreen/pictures';
+import { illustration } from '@/Presentation/AllScreen/illustration';
 import { BengaliText, Card, CardButton, cardStyles } from './Card';
 import { solution } from './resultPictures';
 import { bengaliTexts } from './texts';
@@ -18,7 +19,7 @@ export function SolutionScreen() {
           source={solution}
           style={cardStyles.image}
           resizeMode="contain"
-          accessibilityLabel="A doctor with an injection"
+          {...illustration('A doctor with an injection')}
         />
         <BengaliText align="center">{bengaliTexts.advice}</BengaliText>
         <CardButton colour={palette.red} minWidth={150} onPress={() => replaceAll('/homescreen')}>
