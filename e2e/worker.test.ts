@@ -140,29 +140,54 @@ const version = (page: Page) =>
     () => document.querySelector('meta[name=x-build]')?.getAttribute('content') ?? null,
   );
 
-test('a new build the worker cannot store whole leaves no cache behind; the old build serves until it can', async () => {
-  const page = await context.newPage();
-  await page.goto(host.url + '/homescreen');
-  await controlled(page);
-  const before = await held(page);
+// Until the obstacle is gone, then the new build is taken as usual.
+const obstacles: [string, (page: Page) => Promise<() => Promise<void>>][] = [
+  [
+    'the host fails its page for a while',
+    async () => {
+      // The worker has stored some of the new build's files when it finds that.
+      host.answerWith((req, res) => {
+        if (new URL(req.url!, 'http://x').pathname !== '/index.html') return false;
+        wrong.status(500)(res);
+        return true;
+      });
+      return async () => host.answerWith(undefined);
+    },
+  ],
+  [
+    'the storage has no room for two builds',
+    async (page) => {
+      const cdp = await context.newCDPSession(page);
+      const quota = (quotaSize?: number) =>
+        cdp.send('Storage.overrideQuotaForOrigin', { origin: host.url, quotaSize });
+      const used = await page.evaluate(() => navigator.storage.estimate().then((e) => e.usage!));
+      await quota(Math.round(used * 1.5));
+      return () => quota();
+    },
+  ],
+];
 
-  deployNewBuild(host.dir);
-  // The host fails the new page for now: the worker has stored some of the files when it finds that.
-  host.answerWith((req, res) => {
-    if (new URL(req.url!, 'http://x').pathname !== '/index.html') return false;
-    wrong.status(500)(res);
-    return true;
-  });
-  await page.reload();
-  expect(await update(page)).toBe('redundant');
-  expect(await held(page)).toEqual(before);
-  await page.reload();
-  expect(await version(page)).toBeNull();
-  await checkWorks(page);
+test.each(obstacles)(
+  'a new build the worker cannot store whole (%s) leaves no cache behind; the old build serves until it can',
+  async (_name, obstacle) => {
+    const page = await context.newPage();
+    await page.goto(host.url + '/homescreen');
+    await controlled(page);
+    const before = await held(page);
 
-  host.answerWith(undefined);
-  expect(await update(page)).toBe('activated');
-  await page.goto(host.url + '/homescreen');
-  expect(await version(page)).toBe('2');
-  await checkWorks(page);
-});
+    deployNewBuild(host.dir);
+    const remove = await obstacle(page);
+    await page.reload();
+    expect(await update(page)).toBe('redundant');
+    expect(await held(page)).toEqual(before);
+    await page.reload();
+    expect(await version(page)).toBeNull();
+    await checkWorks(page);
+
+    await remove();
+    expect(await update(page)).toBe('activated');
+    await page.goto(host.url + '/homescreen');
+    expect(await version(page)).toBe('2');
+    await checkWorks(page);
+  },
+);
