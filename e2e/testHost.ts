@@ -37,6 +37,8 @@ export async function testHost() {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     appScript: `/_expo/static/js/web/${readdirSync(js).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))}`,
     asked,
+    // The host's own answer.
+    pass: (req: IncomingMessage, res: ServerResponse) => files(req, res),
     answerWith(next: Answer | undefined) {
       answer = next;
     },

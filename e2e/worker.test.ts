@@ -141,7 +141,7 @@ const version = (page: Page) =>
   );
 
 // Until the obstacle is gone, then the new build is taken as usual.
-const obstacles: [string, (page: Page) => Promise<() => Promise<void>>][] = [
+const obstacles: [string, (page: Page) => Promise<() => Promise<unknown>>][] = [
   [
     'the host fails its page for a while',
     async () => {
@@ -189,5 +189,32 @@ test.each(obstacles)(
     await page.goto(host.url + '/homescreen');
     expect(await version(page)).toBe('2');
     await checkWorks(page);
+  },
+);
+
+// A host that fails /sw.js (an outage, a rule that blocks it) leaves the page to the network; it
+// is not an error of the page's, reported on every load.
+test.each([404, 500])(
+  'a host that answers /sw.js with %i leaves the page working, with no error',
+  async (status) => {
+    host.answerWith((req, res) => {
+      if (new URL(req.url!, 'http://x').pathname !== '/sw.js') return false;
+      wrong.status(status)(res);
+      return true;
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(host.url + '/homescreen');
+    await checkWorks(page);
+    await page.waitForFunction(() => document.readyState === 'complete');
+    // Registrations settle in turn: once this one has, the page's own has too.
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js').catch(() => {}));
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(host.asked.filter((p) => p === '/sw.js').length).toBe(2);
+    expect(errors).toEqual([]);
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+    ).toBe(0);
   },
 );

@@ -211,7 +211,7 @@ async function pageScript(name, values = {}) {
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 async function pageWith(shell, rendered) {
-  const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js');});`;
+  const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){});});`;
   const head = [
     `<meta name="description" content="${description}" />`,
     '<meta name="theme-color" content="#F44336" />',
@@ -223,6 +223,7 @@ async function pageWith(shell, rendered) {
   const scriptFailure = await pageScript('scriptFailure', {
     NEEDS_NETWORK: needsNetwork.text,
     TRY_AGAIN: needsNetwork.action,
+    START_BOUND_MS: 5000,
   });
   head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
