@@ -219,12 +219,7 @@ async function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
-  const needsNetwork = require('../src/Core/web/needsNetwork.json');
-  const scriptFailure = await pageScript('scriptFailure', {
-    NEEDS_NETWORK: needsNetwork.text,
-    TRY_AGAIN: needsNetwork.action,
-    START_BOUND_MS: 5000,
-  });
+  const scriptFailure = await pageScript('scriptFailure', { START_BOUND_MS: 5000 });
   head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
     const { narrow, wide, images } = rendered;

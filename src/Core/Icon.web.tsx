@@ -1,3 +1,4 @@
+import type * as Twin from './Icon.native';
 import { Image, View } from 'react-native';
 
 import { modeHook } from './web/forcedColours';
@@ -36,3 +37,6 @@ export function Icon({ source, colour, style, selected = false }: IconProps) {
     />
   );
 }
+
+// The twins offer the same.
+({ Icon }) satisfies typeof Twin;

@@ -3,8 +3,6 @@
 // its place, the next build's during a deploy), the page says so and offers to try again, rather
 // than looking as if it works. The app tells this script that it ran and that it started
 // (src/Core/web/appStart.web.ts).
-declare const NEEDS_NETWORK: string;
-declare const TRY_AGAIN: string;
 // How long after the script has run the app may take to start before the page says it is dead.
 declare const START_BOUND_MS: number;
 
@@ -26,10 +24,10 @@ declare const START_BOUND_MS: number;
       'position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:16px;border:2px solid transparent;border-radius:15px;background:#F44336;color:#fff;font:16px/1.4 sans-serif;z-index:9';
     const text = document.createElement('p');
     text.style.margin = '0 0 12px';
-    text.textContent = NEEDS_NETWORK;
+    text.textContent = 'This screen needs the network. Check the connection and try again.';
     const button = document.createElement('button');
     button.type = 'button';
-    button.textContent = TRY_AGAIN;
+    button.textContent = 'Try again';
     button.style.cssText =
       'font:inherit;font-weight:700;padding:8px 16px;border:2px solid #fff;border-radius:8px;background:#fff;color:#D32F2F';
     // A copy the browser holds (a cut one kept for a year) is asked for again first: reloading

@@ -1,3 +1,5 @@
+import type * as Twin from './appStart.native';
+
 // index.html's script-failure watch (web/page/scriptFailure.ts) calls a page dead whose app
 // script never ran, or ran but did not start the app; these tell it otherwise.
 type StartWatch = { ran(): void; started(): void };
@@ -13,3 +15,6 @@ export function appRan(): void {
 export function appStarted(): void {
   watch()?.started();
 }
+
+// The twins offer the same.
+({ appRan, appStarted }) satisfies typeof Twin;
