@@ -39,7 +39,8 @@ declare const START_BOUND_MS: number;
       const reload = function () {
         location.reload();
       };
-      if (script && window.fetch) fetch(script.src, { cache: 'reload' }).then(reload, reload);
+      if (script && typeof fetch === 'function')
+        fetch(script.src, { cache: 'reload' }).then(reload, reload);
       else reload();
     };
     box.appendChild(text);
