@@ -24,35 +24,14 @@ const web = Platform.OS === 'web';
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (web ? { tabIndex: -1 } : {}) as TextProps;
 
-// React Native's types have no described-by; react-native-web writes it to the element.
-function describedByProps(id: string | undefined): object {
-  return web && id ? { 'aria-describedby': id } : {};
-}
-
-export function TitleBar({
-  title,
-  describedBy,
-  ref,
-}: {
-  title: string;
-  // The id of what a screen reader reads as the screen's description, right after the title.
-  describedBy?: string;
-  ref?: Ref<TextInstance>;
-}) {
+export function TitleBar({ title, ref }: { title: string; ref?: Ref<TextInstance> }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View
       {...modeHook('titleBar')}
       style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
     >
-      <Text
-        ref={ref}
-        role="heading"
-        aria-level={1}
-        style={styles.title}
-        {...titleFocus}
-        {...describedByProps(describedBy)}
-      >
+      <Text ref={ref} role="heading" aria-level={1} style={styles.title} {...titleFocus}>
         {title}
       </Text>
     </View>
@@ -92,7 +71,9 @@ export function ScreenButton({
   );
 }
 
-// On phones the description is announced after the title: they have no described-by relation.
+// On phones the description is announced after the title. The web has it read where it stands,
+// right after the title, in its own language: a described-by relation would read it in the
+// title's voice, and then again as the text it is.
 function moveFocusTo(node: TextInstance | null, description?: string) {
   if (!node) return;
   if (web) {
@@ -124,8 +105,8 @@ type ScreenProps = {
   framed?: boolean;
   /** Style of the scrolling column's content. */
   contentStyle?: ViewStyle;
-  /** What the screen tells, read right after its title: a text in the column and its nativeID. */
-  description?: { text: string; nativeID: string };
+  /** What the screen tells, read right after its title (a text in the column). */
+  description?: string;
   /**
    * The column holds no control: on the web it is then a Tab stop of its own, a named region,
    * so that the keyboard can scroll it. Otherwise Tab goes from control to control, and the
@@ -147,16 +128,14 @@ export function Screen({
   children,
 }: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
-  const { open, whenOpen } = useScreenOpening(() =>
-    moveFocusTo(titleRef.current, description?.text),
-  );
+  const { open, whenOpen } = useScreenOpening(() => moveFocusTo(titleRef.current, description));
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;
   const region = web && noControls;
   return (
     <Frame>
       <View role="main" style={[styles.fill, !open && styles.noPresses]}>
-        <TitleBar ref={titleRef} title={title} describedBy={description?.nativeID} />
+        <TitleBar ref={titleRef} title={title} />
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modeHook } from '@/Core/web/forcedColours';
@@ -68,13 +68,15 @@ export function MainScreen() {
         >
           {Array.from({ length: PAGE_COUNT }, (_, i) => {
             const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
+            const select = whenOpen(() => onTap(i));
             return (
               <Pressable
                 key={i}
                 role="tab"
                 aria-selected={i === currentTab}
                 aria-label={`Home, tab ${i + 1} of ${PAGE_COUNT}`}
-                onPress={whenOpen(() => onTap(i))}
+                onPress={select}
+                {...spaceSelects(select)}
                 style={styles.item}
               >
                 <Icon
@@ -99,6 +101,19 @@ export function MainScreen() {
       </View>
     </NarrowFrame>
   );
+}
+
+// A tab is chosen with Space as with Enter; react-native-web's press handling takes Space only
+// for buttons. (React Native has no key events in its types; the web build hands them over.)
+function spaceSelects(select: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      select();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,9 @@ import { StyleSheet, Text, type TextProps, View, type ViewStyle } from 'react-na
 import { ScreenButton } from '@/Core/ScreenChrome';
 import { bengaliFont, green, palette, red } from '@/Core/theme';
 
+// About 70 characters of the Bengali texts a line: the widest column that is still read easily.
+const READABLE_WIDTH = 720;
+
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
 export function Card({
   tint,
@@ -54,17 +57,9 @@ export function CardButton({
   );
 }
 
-export function BengaliText({
-  align,
-  nativeID,
-  children,
-}: {
-  align: 'center' | 'left';
-  nativeID?: string;
-  children: string;
-}) {
+export function BengaliText({ align, children }: { align: 'center' | 'left'; children: string }) {
   return (
-    <Text nativeID={nativeID} style={[styles.bengali, { textAlign: align }]} {...bengali}>
+    <Text style={[styles.bengali, { textAlign: align }]} {...bengali}>
       {children}
     </Text>
   );
@@ -96,7 +91,9 @@ const styles = StyleSheet.create({
     color: '#212121',
     fontFamily: bengaliFont,
     marginVertical: 16,
-    alignSelf: 'stretch',
+    // The card fills the window; on a wide one the text keeps to a measure it can be read at.
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
   },
   button: {
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { open, replaceAll, useRouteParams } from '@/Core/navigation';
@@ -13,7 +13,6 @@ export function ResultScreen() {
   const params = useRouteParams<'/resultscreen'>();
   const riskCode: unknown = params?.riskCode;
   const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
-  const outcomeId = useId();
 
   // Nothing to show without a code: start over on the check screen.
   useEffect(() => {
@@ -23,10 +22,7 @@ export function ResultScreen() {
 
   const warning = riskCode !== 0;
   // The outcome is read right after the title, which takes the focus when the screen opens.
-  const description = {
-    text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,
-    nativeID: outcomeId,
-  };
+  const description = warning ? bengaliTexts.warning : bengaliTexts.reassurance;
   return (
     <Screen
       title="Result"
@@ -34,13 +30,13 @@ export function ResultScreen() {
       description={description}
       noControls={!warning}
     >
-      {warning ? <Warning outcomeId={outcomeId} /> : <Reassurance outcomeId={outcomeId} />}
+      {warning ? <Warning /> : <Reassurance />}
       <BannerSlot />
     </Screen>
   );
 }
 
-function Warning({ outcomeId }: { outcomeId: string }) {
+function Warning() {
   return (
     <Card tint="red">
       <Image
@@ -49,9 +45,7 @@ function Warning({ outcomeId }: { outcomeId: string }) {
         resizeMode="contain"
         accessibilityLabel="Mother and first child"
       />
-      <BengaliText align="center" nativeID={outcomeId}>
-        {bengaliTexts.warning}
-      </BengaliText>
+      <BengaliText align="center">{bengaliTexts.warning}</BengaliText>
       <CardButton
         colour={palette.green}
         minWidth={180}
@@ -66,7 +60,7 @@ function Warning({ outcomeId }: { outcomeId: string }) {
   );
 }
 
-function Reassurance({ outcomeId }: { outcomeId: string }) {
+function Reassurance() {
   return (
     <Card tint="green" style={styles.pushedDown}>
       <Image
@@ -75,9 +69,7 @@ function Reassurance({ outcomeId }: { outcomeId: string }) {
         resizeMode="contain"
         accessibilityLabel="A happy couple"
       />
-      <BengaliText align="left" nativeID={outcomeId}>
-        {bengaliTexts.reassurance}
-      </BengaliText>
+      <BengaliText align="left">{bengaliTexts.reassurance}</BengaliText>
     </Card>
   );
 }
