@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   bengali: {
     fontSize: 18,
     lineHeight: 30,
-    color: '#212121',
+    color: palette.text,
     fontFamily: bengaliFont,
     marginVertical: 16,
     // The card fills the window; on a wide one the text keeps to a measure it can be read at.
