@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { pauseClock, sharedBrowser } from './browser';
-import { checkWorks, send, type TestHost, testHost, wrong } from './testHost';
+import { checkWorks, send, takenOver, type TestHost, testHost, wrong } from './testHost';
 
 let browser: Browser;
 let host: TestHost;
@@ -80,14 +80,19 @@ test.each<[string, string, (h: TestHost) => (res: ServerResponse) => void]>([
     await onlyTheBox(page);
 
     mended();
+    // It fetches the script again, then loads the page again: that load is the app.
+    const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Try again' }).click();
+    await reloaded;
+    await takenOver(page);
     await page.goto(host.url + '/homescreen');
     await checkWorks(page);
     expect(await page.getByText(needsNetwork).count()).toBe(0);
   },
 );
 
-// The app's script ran, but the app did not start: the page gives it a while, then says so.
+// The app's script ran, but the app did not start: the page gives it a while (an error: until
+// the page is idle), then says so.
 test.each([
   ['runs but never starts the app', startBound, 'window.__appStart.ran();'],
   [
@@ -105,8 +110,8 @@ test.each([
   if (after > 0) {
     await page.clock.runFor(after - 1000);
     expect(await box.count()).toBe(0);
-    await page.clock.runFor(1000 + 100);
   }
+  await page.clock.runFor(Math.min(after, 1000) + 100);
   await box.waitFor();
   await onlyTheBox(page);
 });

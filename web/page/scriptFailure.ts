@@ -69,12 +69,28 @@ declare const START_BOUND_MS: number;
     return !!script && script.tagName === 'SCRIPT' && appScript.test(script.src);
   }
 
+  // Once the page has nothing left to do (React is not still starting the app), unless the app
+  // has started by then.
+  function unlessStartedWhenIdle() {
+    const idle =
+      window.requestIdleCallback ||
+      function (run: () => void) {
+        return setTimeout(run, 50);
+      };
+    idle(function () {
+      if (!started) show();
+    });
+  }
+
   addEventListener(
     'error',
     function (event) {
-      // Not fetched; or fetched and raised an error before the app started.
       if (isAppScript(event.target)) show();
-      else if (event instanceof ErrorEvent && appScript.test(event.filename || '')) show();
+      // Raised by the app's script before the app started. Some are survived (React reports a
+      // pre-rendered part it had to draw again this way), so the page is looked at again first.
+      else if (event instanceof ErrorEvent && appScript.test(event.filename || '') && !started) {
+        unlessStartedWhenIdle();
+      }
     },
     true,
   );
@@ -86,20 +102,8 @@ declare const START_BOUND_MS: number;
     'load',
     function (event) {
       if (!isAppScript(event.target)) return;
-      if (!ran) {
-        show();
-        return;
-      }
-      setTimeout(function () {
-        const idle =
-          window.requestIdleCallback ||
-          function (run: () => void) {
-            return setTimeout(run, 50);
-          };
-        idle(function () {
-          if (!started) show();
-        });
-      }, START_BOUND_MS);
+      if (!ran) show();
+      else setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
     },
     true,
   );
