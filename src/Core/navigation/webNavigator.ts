@@ -83,11 +83,9 @@ export function goBack(): void {
 const sameScreens = (a: RouteStack, b: RouteStack) =>
   a.length === b.length && a.every((r, i) => addressOf(r) === addressOf(b[i]));
 
-// The stack moves to the entry the tab is on. An entry is only ever read here: back and forward
-// come in storms, and a write would land on whichever entry the tab has reached by then. The one
-// write is for an entry that holds no stack (an address typed or linked) when the navigator is
-// first shown: it gets the stack its address stands for, under that stack's own address, so an
-// address the app cannot read is left for a sane one.
+// The stack moves to the entry the tab is on. Entries are only read (back and forward come in
+// storms; a write would land on whichever entry the tab has reached), except, when first shown,
+// one with no stack (an address typed or linked): it gets its address's stack and sane address.
 function showEntry(firstShown: boolean): void {
   const held = currentEntry();
   if (held) {
