@@ -64,8 +64,8 @@ export function ScreenButton({
   );
 }
 
-// On phones the description is announced after the title. The web has it read where it stands,
-// right after the title, in its own language: a described-by relation would read it in the
+// On phones the description is announced after the title. The web leaves it to be read where it
+// stands, after the title, in its own language: a described-by relation would read it in the
 // title's voice, and then again as the text it is.
 function moveFocusTo(node: TextInstance | null, description?: string) {
   if (!node) return;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextProps, View, type ViewStyle } from 'react-na
 import { ScreenButton } from '@/Core/ScreenChrome';
 import { bengaliFont, green, palette, red } from '@/Core/theme';
 
-// About 70 characters of the Bengali texts a line: the widest column that is still read easily.
+// About 60 characters of the Bengali texts a line at their size: a column still read easily.
 const READABLE_WIDTH = 720;
 
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
