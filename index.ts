@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { appRan } from './src/Core/web/appStart';
 import { _firebaseMessagingBackgroundHandler } from './src/main';
 import { logError } from './src/platform/log';
 import { push } from './src/platform/push';
@@ -23,3 +24,5 @@ try {
 // React Native starts the root surface as soon as this module has run: a root registered after
 // an await is "not registered" on Android. The root keeps the splash up until start-up is done.
 registerRootComponent(Root);
+// Last: on the web, the page learns that its script was the app's and ran through.
+appRan();

@@ -58,12 +58,13 @@ describe.each(modes)('in %s', (_mode, scheme) => {
   });
 });
 
-// What a screen reader meets when the result screen opens: the focused title, then the outcome.
+// What a screen reader meets when the result screen opens: the focused title, then the outcome,
+// once, as Bengali text (a described-by would read it in the title's voice, then again).
 it.each([
   ['(-ve)', bengaliTexts.warning],
   ['(+ve)', bengaliTexts.reassurance],
 ])(
-  'a wife %s: the result screen opens on "Result", described by the outcome',
+  'a wife %s: the result screen opens on "Result", and the outcome is read once, in Bengali',
   async (wifeRh, outcome) => {
     const { page, errors } = await openApp('/homescreen');
     await chooseAll(page, ['A', wifeRh, 'B', '(+ve)']);
@@ -73,15 +74,32 @@ it.each([
     const { result } = await cdp.send('Runtime.evaluate', {
       expression: 'document.activeElement',
     });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
-      objectId: result.objectId,
-      fetchRelatives: false,
-    });
-    const focused = nodes[0];
-    expect([focused.role?.value, focused.name?.value]).toEqual(['heading', 'Result']);
+    const [focused] = (
+      await cdp.send('Accessibility.getPartialAXTree', {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      })
+    ).nodes;
+    expect([focused.role?.value, focused.name?.value, focused.description?.value]).toEqual([
+      'heading',
+      'Result',
+      undefined,
+    ]);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const read = nodes.filter((n) => !n.ignored && n.role?.value !== 'InlineTextBox');
     // As a screen reader gets it: runs of spaces read as one.
-    expect(focused.description?.value).toBe(outcome.replace(/\s+/g, ' ').trim());
-    // The title itself is only "Result".
+    const words = outcome.replace(/\s+/g, ' ').trim();
+    const saying = read.flatMap((n) =>
+      [n.name?.value, n.description?.value].filter((v) =>
+        String(v ?? '')
+          .replace(/\s+/g, ' ')
+          .includes(words.slice(0, 20)),
+      ),
+    );
+    expect(saying).toHaveLength(1);
+    // The text the reader comes to next after the title's bar, in a Bengali voice.
+    const text = page.getByText(outcome.trim().slice(0, 20));
+    expect(await text.evaluate((e) => e.closest('[lang]')?.getAttribute('lang'))).toBe('bn');
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Result');
     expect(errors).toEqual([]);
   },

@@ -94,8 +94,9 @@ test('while the bar is up, the focus can go anywhere: the control it is on is ne
     'Tab',
   ]) {
     if (key) await page.keyboard.press(key);
-    // A frame for the bar to move.
+    // A frame for the bar to move, and its move (on the browser's own clock) to end.
     await page.clock.runFor(50);
+    await settle(page);
     const { bar, focused, name } = await boxes(page);
     seen.add(String(name));
     expect([name, overlap(bar!, focused!)]).toEqual([name, false]);
@@ -185,6 +186,25 @@ test('the snack bar slides up into place', async () => {
   expect(tops[0]).toBeGreaterThan(tops[tops.length - 1]);
   expect(new Set(tops).size).toBeGreaterThan(2);
   expect(frames.every((f) => f.opacity === 1)).toBe(true);
+});
+
+// In a short window the bar floats at the top, over the red title bar.
+test('at the top the snack bar comes down into its place, and has an edge on the red title bar', async () => {
+  const { page, errors } = await openStopped(740, 360);
+  const frames = await slideIn(page);
+  const tops = frames.map((f) => f.top);
+  const place = tops[tops.length - 1];
+  expect(place).toBeLessThan(360 / 2);
+  // From above its place, never below it.
+  expect(tops[0]).toBeLessThan(0);
+  for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeGreaterThanOrEqual(tops[i - 1]);
+  const edge = await page.getByRole('alert').evaluate((e) => {
+    const style = getComputedStyle(e);
+    return [style.borderTopWidth, style.borderTopColor, style.backgroundColor];
+  });
+  expect(edge).toEqual(['2px', 'rgb(255, 255, 255)', 'rgb(244, 67, 54)']);
+  await shot(page, 'snack-bar-on-title');
+  expect(errors).toEqual([]);
 });
 
 test('with prefers-reduced-motion the snack bar does not move: it fades in where it stands', async () => {

@@ -68,7 +68,10 @@ test.each(['/homescreen', '/resultscreen?riskCode=1'])(
     expect(await tryAgain.evaluate((b) => b === document.activeElement)).toBe(true);
 
     online = true;
+    // "Try again" fetches the script, then loads the page again.
+    const reloaded = page.waitForEvent('load');
     await tryAgain.click();
+    await reloaded;
     await page
       .getByRole('button', { name: 'Check Now' })
       .or(page.getByRole('button', { name: warningButton }))
@@ -91,7 +94,10 @@ test('after a first visit whose script failed once, the app works offline', asyn
     failed++ === 0 ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto(baseUrl() + '/homescreen');
+  // "Try again" fetches the script, then loads the page again.
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
+  await reloaded;
   await page.getByRole('button', { name: 'Check Now' }).waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready);
 

@@ -66,3 +66,17 @@ test('on the web the update check only logs that the platform is not supported',
   expect(logs).toContain('The target platform "web" is not yet supported by this package.');
   expect(requests.filter((u) => !u.startsWith(new URL(page.url()).origin))).toEqual([]);
 });
+
+it.each(['Space', 'Enter'])('%s on a tab selects it, and the page does not scroll', async (key) => {
+  const { page } = await openApp('/mainscreen', 360, 640);
+  const tab = (n: number) => page.getByRole('tab', { name: `Home, tab ${n} of 2` });
+  await tab(2).focus();
+  await page.keyboard.press(key);
+  expect(await tab(2).getAttribute('aria-selected')).toBe('true');
+  expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-1');
+  await tab(1).focus();
+  await page.keyboard.press(key);
+  expect(await tab(1).getAttribute('aria-selected')).toBe('true');
+  expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-0');
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});

@@ -423,3 +423,62 @@ describe('a second tap soon after the first stays on the screen the first one op
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });
+
+// The Bengali texts' lines, each as the number of characters on it (as a reader sees them: a
+// letter with its vowel sign is one).
+function lineLengths(text: Locator) {
+  return text.evaluate((e) => {
+    const node = e.firstChild!;
+    const range = document.createRange();
+    const lines = new Map<number, number>();
+    const letters = new Intl.Segmenter('bn', { granularity: 'grapheme' }).segment(
+      node.textContent!,
+    );
+    for (const { index, segment } of letters) {
+      range.setStart(node, index);
+      range.setEnd(node, index + segment.length);
+      const rect = range.getClientRects()[0];
+      if (!rect) continue;
+      const line = Math.round(rect.top);
+      lines.set(line, (lines.get(line) ?? 0) + 1);
+    }
+    return [...lines.values()];
+  });
+}
+
+const texts: [string, string][] = [
+  ['/resultscreen?riskCode=1', 'প্রথম'],
+  ['/resultscreen?riskCode=0', 'কোনো সমস্যা নেই।'],
+  ['/solutionscreen', '৭২'],
+];
+
+// A desktop window is far wider than the column the texts were written for: they keep to a
+// measure, while on a phone they fill the card as before.
+describe.each(texts)('%s', (path, words) => {
+  it.each([1280, 1920])(
+    'at %i px wide the text runs no more than 80 characters a line',
+    async (width) => {
+      const { page } = await openApp(path, width, 800);
+      const text = page.getByText(words).first();
+      await page.evaluate(() => document.fonts.ready);
+      const lengths = await lineLengths(text);
+      expect(Math.max(...lengths)).toBeLessThanOrEqual(80);
+      // Not squeezed either: a text of more than a line fills lines of a good length.
+      if (lengths.length > 1) expect(Math.max(...lengths)).toBeGreaterThan(50);
+      await shot(page, `measure-${path.replace(/\W+/g, '-')}-${width}`);
+    },
+  );
+
+  it.each([320, 360, 550])('at %i px wide the text fills the card', async (width) => {
+    const { page } = await openApp(path, width, 640);
+    const text = page.getByText(words).first();
+    const [own, card] = await text.evaluate((e) => {
+      const card = e.parentElement!;
+      const style = getComputedStyle(card);
+      const inner =
+        card.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return [e.getBoundingClientRect().width, inner];
+    });
+    expect(own).toBe(card);
+  });
+});

@@ -3,18 +3,10 @@
 // Usage: node scripts/export-web.mjs [output dir, default dist]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { minify } from 'terser';
@@ -238,7 +230,7 @@ function withUsedRules(renderings) {
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 async function pageWith(shell, rendered) {
-  const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js');});`;
+  const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){});});`;
   const head = [
     `<meta name="description" content="${description}" />`,
     '<meta name="theme-color" content="#F44336" />',
@@ -246,7 +238,8 @@ async function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
-  head.push(`<script>${await pageScript('scriptFailure')}</script>`);
+  const scriptFailure = await pageScript('scriptFailure', { START_BOUND_MS: 5000 });
+  head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
     const { images } = rendered;
     const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide]);
@@ -294,33 +287,47 @@ async function renderIcons(browser, out) {
   }
 }
 
-// The service worker is web/service-worker.js with this build's files: what the app needs
-// offline (the page, its scripts, pictures, font and tab icon; not the manifest's install
-// icons), each once. Files whose names carry a hash need no revision; the others get their
-// SHA-256, which the worker can check a copy against.
+// What the app needs offline: the page, its scripts, pictures, font and tab icon; not the
+// manifest's install icons, nor source maps.
+const offlineTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+// Expo names bundles and assets after their content (index-<md5>.js, women.<md5>.png).
+const contentNamed = /[.-][0-9a-f]{32}\.\w+$/;
+
+function offlineFiles(out, dir = '') {
+  const found = [];
+  for (const entry of readdirSync(join(out, dir), { withFileTypes: true })) {
+    const url = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) {
+      if (url !== 'icons') found.push(...offlineFiles(out, url));
+    } else if (url !== 'sw.js' && extname(url) in offlineTypes) found.push(url);
+  }
+  return found;
+}
+
+// The service worker is web/service-worker.js with this build's files, each with its SHA-256,
+// size and type: the worker stores and serves no copy that differs. A file whose name carries
+// its content's hash is cached under its name; the others under their hash too.
 export async function buildServiceWorker(out) {
-  const { getManifest } = require('workbox-build');
-  const { manifestEntries, warnings } = await getManifest({
-    globDirectory: out,
-    globPatterns: ['**/*.{html,js,woff2,webp,png,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map', 'icons/**'],
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
-    manifestTransforms: [
-      (entries) => ({
-        manifest: entries.map(({ url, revision }) => ({
-          url,
-          revision:
-            revision &&
-            createHash('sha256')
-              .update(readFileSync(join(out, url)))
-              .digest('hex'),
-        })),
-        warnings: [],
-      }),
-    ],
-  });
-  for (const warning of warnings) console.warn(warning);
-  const files = manifestEntries.map(({ url, revision }) => ({ url, revision: revision ?? null }));
+  const files = offlineFiles(out)
+    .sort()
+    .map((url) => {
+      const body = readFileSync(join(out, url));
+      return {
+        url,
+        hash: createHash('sha256').update(body).digest('hex'),
+        size: body.length,
+        type: offlineTypes[extname(url)],
+        named: contentNamed.test(url),
+      };
+    });
   const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
   const source = readFileSync(join(root, 'web', 'service-worker.js'), 'utf8');
   if (!source.includes('self.__BUILD__'))
@@ -329,7 +336,7 @@ export async function buildServiceWorker(out) {
     join(out, 'sw.js'),
     source.replace('self.__BUILD__', JSON.stringify({ id, files })),
   );
-  const size = files.reduce((sum, f) => sum + statSync(join(out, f.url)).size, 0);
+  const size = files.reduce((sum, f) => sum + f.size, 0);
   console.log(`Service worker: ${files.length} files precached (${Math.round(size / 1024)} KB)`);
 }
 

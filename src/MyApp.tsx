@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
 import { unregisterServiceWorkers } from './Core/web/devServiceWorker';
+import { appStarted } from './Core/web/appStart';
 import { replayEarlyInput } from './Core/web/earlyInput';
 import { loadBengaliFont } from './Core/web/fontFace';
 import { addModeStyles } from './Core/web/forcedColours';
@@ -23,7 +24,10 @@ export function MyApp() {
   useEffect(subscribeToPush, []);
   // The screens' own effects have run: the page is the app's now, so what was tapped or typed
   // on it before can be answered.
-  useEffect(() => void replayEarlyInput(), []);
+  useEffect(() => {
+    appStarted();
+    void replayEarlyInput();
+  }, []);
 
   // System back closes the top dialog before it reaches the navigator.
   useEffect(() => {

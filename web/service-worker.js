@@ -3,16 +3,28 @@
 // takes no file from the network that the browser already holds: the page the visitor is on
 // comes from the browser's cache, other files the page fetched are revalidated or reused, and a
 // new build brings only the files that changed.
+//
+// A copy is kept or served only if it is the build's file (its size and SHA-256): a proxy, a
+// captive portal or a deploy in between can hand over a cut file or the host's index.html under
+// a script's name, and a stored copy can be damaged; kept, either would break every later visit.
 const build = self.__BUILD__;
 const cacheName = `rhesona-${build.id}`;
 const keyOf = (file) =>
-  new URL(file.revision ? `${file.url}?__rev=${file.revision}` : file.url, self.location).href;
+  new URL(file.named ? file.url : `${file.url}?__rev=${file.hash}`, self.location).href;
 const byPath = new Map(build.files.map((f) => [new URL(f.url, self.location).pathname, f]));
 const page = build.files.find((f) => f.url === 'index.html');
 
 async function sha256(buffer) {
   const digest = await crypto.subtle.digest('SHA-256', buffer);
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// The file as a fresh response of its own type, or null when the response is not the file.
+async function verified(file, response) {
+  if (!response?.ok) return null;
+  const body = await response.arrayBuffer().catch(() => null);
+  if (!body || body.byteLength !== file.size || (await sha256(body)) !== file.hash) return null;
+  return new Response(body, { headers: { 'content-type': file.type } });
 }
 
 // The page the visitor has open was index.html under its own address: when the browser still
@@ -24,45 +36,50 @@ async function openPage() {
     const held = await fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).catch(
       () => null,
     );
-    if (!held?.ok) continue;
-    const body = await held.arrayBuffer();
-    if ((await sha256(body)) === page.revision) {
-      return new Response(body, { headers: { 'content-type': 'text/html; charset=utf-8' } });
-    }
+    const copy = await verified(page, held);
+    if (copy) return copy;
   }
   return null;
 }
 
+const get = (file, cache) => fetch(file.url, { cache, credentials: 'same-origin' });
+
 async function download(file) {
-  // Hashed names change with their content: the browser's copy is good as it is. Others are
-  // asked for again only if the server has a newer one.
-  const response = await fetch(file.url, {
-    cache: file.revision ? 'no-cache' : 'default',
-    credentials: 'same-origin',
-  });
-  if (!response.ok) throw new Error(`${file.url}: ${response.status}`);
-  return response;
+  // Hashed names change with their content: the browser's copy is good as it is, if it is the
+  // file. Others are asked for again only if the server has a newer one. A wrong copy is asked
+  // for once more, past the browser's cache.
+  const copy =
+    (await get(file, file.named ? 'default' : 'no-cache').then(
+      (r) => verified(file, r),
+      () => null,
+    )) ?? (await verified(file, await get(file, 'reload')));
+  if (!copy) throw new Error(`${file.url}: not this build's file`);
+  return copy;
 }
 
 async function fill() {
   const cache = await caches.open(cacheName);
-  const kept = new Set((await cache.keys()).map((r) => r.url));
   for (const file of build.files) {
-    const key = keyOf(file);
-    if (kept.has(key)) continue;
-    // An unchanged file is in the cache of the build before.
-    const response =
-      (await caches.match(key)) ??
+    // An unchanged file is in the cache of the build before (or of an earlier try at this one).
+    const copy =
+      (await verified(file, await caches.match(keyOf(file)))) ??
       (file === page ? await openPage() : null) ??
       (await download(file));
-    await cache.put(key, response);
+    await cache.put(keyOf(file), copy);
   }
 }
 
 self.addEventListener('install', (event) => {
   // A new version installs in the background and is the one the next load gets.
   self.skipWaiting();
-  event.waitUntil(fill());
+  event.waitUntil(
+    fill().catch(async (error) => {
+      // A build that cannot be stored whole (no room left, a file the network will not hand
+      // over) does not take over: the one before goes on serving, and a later load tries again.
+      await caches.delete(cacheName);
+      throw error;
+    }),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -78,6 +95,19 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The cache's copy when it is the file. Otherwise the network's answer, kept once it is the
+// file; any other answer (the next build's page after a deploy) is passed on and not kept.
+async function answer(request, file) {
+  const cache = await caches.open(cacheName);
+  const held = await verified(file, await cache.match(keyOf(file)));
+  if (held) return held;
+  const fresh = await fetch(request, { cache: 'reload' });
+  const copy = await verified(file, fresh.clone());
+  if (!copy) return fresh;
+  await cache.put(keyOf(file), copy.clone()).catch(() => {});
+  return copy;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
@@ -89,10 +119,5 @@ self.addEventListener('fetch', (event) => {
     byPath.get(`${url.pathname}.html`) ??
     (request.mode === 'navigate' ? page : undefined);
   if (!file) return;
-  event.respondWith(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.match(keyOf(file)))
-      .then((cached) => cached ?? fetch(request)),
-  );
+  event.respondWith(answer(request, file));
 });

@@ -24,35 +24,14 @@ const web = Platform.OS === 'web';
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (web ? { tabIndex: -1 } : {}) as TextProps;
 
-// React Native's types have no described-by; react-native-web writes it to the element.
-function describedByProps(id: string | undefined): object {
-  return web && id ? { 'aria-describedby': id } : {};
-}
-
-export function TitleBar({
-  title,
-  describedBy,
-  ref,
-}: {
-  title: string;
-  // The id of what a screen reader reads as the screen's description, right after the title.
-  describedBy?: string;
-  ref?: Ref<TextInstance>;
-}) {
+export function TitleBar({ title, ref }: { title: string; ref?: Ref<TextInstance> }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View
       {...modeHook('titleBar')}
       style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
     >
-      <Text
-        ref={ref}
-        role="heading"
-        aria-level={1}
-        style={styles.title}
-        {...titleFocus}
-        {...describedByProps(describedBy)}
-      >
+      <Text ref={ref} role="heading" aria-level={1} style={styles.title} {...titleFocus}>
         {title}
       </Text>
     </View>
@@ -87,15 +66,14 @@ export function ScreenButton({
 
 type Description = {
   text: string;
-  nativeID: string;
   /** The text's element, where it says its language. */
   ref?: RefObject<TextInstance | null>;
 };
 
-// On Android the description is announced after the title: phones have no described-by
-// relation. An announcement has no language, though, and VoiceOver would read a Bengali outcome
-// in the device's own voice: on iOS the focus goes to the description's text itself, which says
-// its language, with the title just before it.
+// On Android the description is announced after the title; an announcement has no language,
+// so on iOS the focus goes to the description's text itself, which says it, with the title just
+// before it. The web leaves it to be read where it stands, after the title, in its own language:
+// a described-by relation would read it in the title's voice, and then again as the text it is.
 function moveFocusTo(node: TextInstance | null, description?: Description) {
   if (!node) return;
   if (web) {
@@ -132,7 +110,7 @@ type ScreenProps = {
   framed?: boolean;
   /** Style of the scrolling column's content. */
   contentStyle?: ViewStyle;
-  /** What the screen tells, read right after its title: a text in the column and its nativeID. */
+  /** What the screen tells, read right after its title: a text in the column. */
   description?: Description;
   /**
    * The column holds no control: on the web it is then a Tab stop of its own, a named region,
@@ -162,7 +140,7 @@ export function Screen({
   return (
     <Frame>
       <View role="main" style={[styles.fill, !open && styles.noPresses]}>
-        <TitleBar ref={titleRef} title={title} describedBy={description?.nativeID} />
+        <TitleBar ref={titleRef} title={title} />
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}

@@ -106,7 +106,11 @@ export function SnackBarHost() {
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           style={[
             styles.snackBar,
-            edge === 'top' ? { top: MARGIN + insets.top } : { bottom: MARGIN + insets.bottom },
+            // At the top it lies on the red title bar: a white edge tells the two apart. (The
+            // edge is there at the bottom too, unseen, so the bar is the same size at both.)
+            edge === 'top'
+              ? { top: MARGIN + insets.top, borderColor: palette.white }
+              : { bottom: MARGIN + insets.bottom },
             {
               left: MARGIN + Math.max(insets.left, beside),
               right: MARGIN + Math.max(insets.right, beside),
@@ -179,9 +183,12 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   snackBar: {
     position: 'absolute',
-    padding: 16,
+    // With the edge, 16 from the bar's outside to its text.
+    padding: 14,
     borderRadius: 15,
     backgroundColor: palette.red,
+    borderWidth: 2,
+    borderColor: 'transparent',
     // A drag must move the bar, not select its text.
     userSelect: 'none',
   },

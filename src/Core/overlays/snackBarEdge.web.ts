@@ -35,6 +35,18 @@ function focusedControl(): { control: FocusedControl; scroller: HTMLElement | nu
   };
 }
 
+function placement(height: number, gaps: { top: number; bottom: number }) {
+  const focused = focusedControl();
+  const h = window.innerHeight;
+  return {
+    focused,
+    placement: placeClearOf(focused?.control ?? null, {
+      bottom: { top: h - gaps.bottom - height, bottom: h - gaps.bottom },
+      top: { top: gaps.top, bottom: gaps.top + height },
+    }),
+  };
+}
+
 // The edge the showing bar floats at: clear of the focused control, looked at again whenever the
 // focus moves, the page scrolls or the window changes while the bar is up.
 export function useSnackBarEdge(
@@ -43,21 +55,24 @@ export function useSnackBarEdge(
   // How far the bar keeps from each edge of the window.
   gaps: { top: number; bottom: number },
 ): Edge {
-  const [edge, setEdge] = useState<Edge>('bottom');
+  const [placed, setPlaced] = useState<{ bar: number | null; edge: Edge }>({
+    bar: null,
+    edge: 'bottom',
+  });
+  // A new bar is drawn at its edge from the first: one first drawn at the other would slide in
+  // from there, across the window.
+  if (showing !== null && placed.bar !== showing) {
+    setPlaced({ bar: showing, edge: placement(height, gaps).placement.edge });
+  }
   const { top, bottom } = gaps;
   useEffect(() => {
     if (showing === null) return undefined;
     let frame = 0;
     const place = () => {
       frame = 0;
-      const focused = focusedControl();
-      const h = window.innerHeight;
-      const placement = placeClearOf(focused?.control ?? null, {
-        bottom: { top: h - bottom - height, bottom: h - bottom },
-        top: { top, bottom: top + height },
-      });
-      if (placement.scrollBy !== 0) focused?.scroller?.scrollBy({ top: placement.scrollBy });
-      setEdge(placement.edge);
+      const { focused, placement: where } = placement(height, { top, bottom });
+      if (where.scrollBy !== 0) focused?.scroller?.scrollBy({ top: where.scrollBy });
+      setPlaced({ bar: showing, edge: where.edge });
     };
     const later = () => {
       if (!frame) frame = requestAnimationFrame(place);
@@ -73,7 +88,7 @@ export function useSnackBarEdge(
       window.removeEventListener('resize', later);
     };
   }, [showing, height, top, bottom]);
-  return edge;
+  return placed.edge;
 }
 
 // The twins offer the same.

@@ -75,13 +75,15 @@ export function MainScreen() {
         >
           {Array.from({ length: PAGE_COUNT }, (_, i) => {
             const colour = i === currentTab ? palette.green : black(0.54);
+            const select = whenOpen(() => onTap(i));
             return (
               <Pressable
                 key={i}
                 role="tab"
                 aria-selected={i === currentTab}
                 aria-label={tabName(i)}
-                onPress={whenOpen(() => onTap(i))}
+                onPress={select}
+                {...spaceSelects(select)}
                 style={styles.item}
               >
                 <Icon
@@ -106,6 +108,19 @@ export function MainScreen() {
       </View>
     </NarrowFrame>
   );
+}
+
+// A tab is chosen with Space as with Enter; react-native-web's press handling takes Space only
+// for buttons. (React Native has no key events in its types; the web build hands them over.)
+function spaceSelects(select: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      select();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

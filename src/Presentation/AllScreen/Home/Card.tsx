@@ -11,6 +11,9 @@ import {
 import { ScreenButton } from '@/Core/ScreenChrome';
 import { bengaliFont, green, palette, red } from '@/Core/theme';
 
+// About 60 characters of the Bengali texts a line at their size: a column still read easily.
+const READABLE_WIDTH = 720;
+
 // The result and advice cards: a thin red outline, tinted faintly by the outcome's colour.
 export function Card({
   tint,
@@ -105,7 +108,9 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontFamily: bengaliFont,
     marginVertical: 16,
-    alignSelf: 'stretch',
+    // The card fills the window; on a wide one the text keeps to a measure it can be read at.
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
   },
   button: {
     borderRadius: 8,

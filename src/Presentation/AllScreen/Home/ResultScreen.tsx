@@ -27,7 +27,6 @@ export function ResultScreen() {
   // The outcome is read right after the title, which takes the focus when the screen opens.
   const description = {
     text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,
-    nativeID: outcomeId,
     ref: outcomeRef,
   };
 

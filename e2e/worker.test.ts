@@ -1,0 +1,220 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { sharedBrowser } from './browser';
+import { checkWorks, controlled, firstAnswers, type TestHost, testHost, wrong } from './testHost';
+
+let browser: Browser;
+let host: TestHost;
+let context: BrowserContext;
+beforeAll(() => {
+  browser = sharedBrowser();
+});
+beforeEach(async () => {
+  host = await testHost();
+  context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    serviceWorkers: 'allow',
+  });
+});
+afterEach(async () => {
+  await context.close();
+  await host.close();
+});
+
+// Every response the worker holds: its cache's name and each file's path.
+const held = (page: Page) =>
+  page.evaluate(() =>
+    caches.keys().then((names) =>
+      Promise.all(
+        names.map((name) =>
+          caches
+            .open(name)
+            .then((cache) => cache.keys())
+            .then((keys) => [name, keys.map((k) => new URL(k.url).pathname)] as const),
+        ),
+      ),
+    ),
+  );
+
+// The first visit's page gets the wrong answer too (it cannot run); the worker, filling its
+// cache behind it, gets it from the browser's cache or from the host.
+test.each<[string, number, (host: TestHost) => (res: ServerResponse) => void]>([
+  ['a cut copy that the browser keeps for a year', 1, (h) => wrong.cut(h, h.appScript)],
+  ["the host's index.html, twice", 2, (h) => wrong.page(h)],
+])(
+  'handed %s for the app script, the worker does not keep it: the next visit works online',
+  async (_name, times, answer) => {
+    host.answerWith(firstAnswers(host.appScript, times, answer(host)));
+    const page = await context.newPage();
+    await page.goto(host.url + '/homescreen');
+    await controlled(page);
+    await page.reload();
+    await checkWorks(page);
+    expect(host.asked.filter((p) => p === host.appScript).length).toBe(times + 1);
+  },
+);
+
+// A copy in the worker's cache spoilt after it was stored (a cut script: a dead pre-rendered
+// page; an emptied index.html: a blank one) is not served, and the host's copy takes its place.
+test.each([
+  ['the app script, cut', 'script'],
+  ['index.html, emptied', 'page'],
+] as const)(
+  'a stored copy of %s is fetched again: the next visit works online, and offline after it',
+  async (_name, which) => {
+    const page = await context.newPage();
+    await page.goto(host.url + '/homescreen');
+    await controlled(page);
+    // (Page functions run untranspiled in the page: no destructuring.)
+    await page.evaluate(
+      (spoil) =>
+        caches.keys().then((names) =>
+          caches.open(names[0]).then((cache) =>
+            cache.keys().then((keys) => {
+              const key = keys.find((k) => new URL(k.url).pathname === spoil.path)!;
+              return cache
+                .match(key)
+                .then((r) => r!.text())
+                .then((text) =>
+                  cache.put(
+                    key,
+                    new Response(text.slice(0, spoil.keep * text.length), {
+                      headers: { 'content-type': spoil.type },
+                    }),
+                  ),
+                );
+            }),
+          ),
+        ),
+      which === 'script'
+        ? { path: host.appScript, keep: 0.5, type: 'text/javascript' }
+        : { path: '/index.html', keep: 0, type: 'text/html' },
+    );
+    await page.reload();
+    await checkWorks(page);
+    // The good copy went back into the cache.
+    await context.setOffline(true);
+    await page.goto(host.url + '/homescreen');
+    await checkWorks(page);
+  },
+);
+
+// The new build's index.html says which build it is.
+function deployNewBuild(dir: string) {
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<title>', '<meta name="x-build" content="2" /><title>'),
+  );
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
+  ]);
+}
+
+// Asks for the worker again and waits for the new one to be taken or given up.
+const update = (page: Page) =>
+  page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then(
+      (reg) =>
+        new Promise<string>((done) => {
+          const watch = (w: ServiceWorker) =>
+            w.addEventListener('statechange', () => {
+              if (w.state === 'redundant' || w.state === 'activated') done(w.state);
+            });
+          if (reg!.installing) watch(reg!.installing);
+          else reg!.addEventListener('updatefound', () => watch(reg!.installing!));
+          reg!.update().catch(() => {});
+        }),
+    ),
+  );
+
+const version = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name=x-build]')?.getAttribute('content') ?? null,
+  );
+
+// Until the obstacle is gone, then the new build is taken as usual.
+const obstacles: [string, (page: Page) => Promise<() => Promise<unknown>>][] = [
+  [
+    'the host fails its page for a while',
+    async () => {
+      // The worker has stored some of the new build's files when it finds that.
+      host.answerWith((req, res) => {
+        if (new URL(req.url!, 'http://x').pathname !== '/index.html') return false;
+        wrong.status(500)(res);
+        return true;
+      });
+      return async () => host.answerWith(undefined);
+    },
+  ],
+  [
+    'the storage has no room for two builds',
+    async (page) => {
+      const cdp = await context.newCDPSession(page);
+      const quota = (quotaSize?: number) =>
+        cdp.send('Storage.overrideQuotaForOrigin', { origin: host.url, quotaSize });
+      const used = await page.evaluate(() => navigator.storage.estimate().then((e) => e.usage!));
+      await quota(Math.round(used * 1.5));
+      return () => quota();
+    },
+  ],
+];
+
+test.each(obstacles)(
+  'a new build the worker cannot store whole (%s) leaves no cache behind; the old build serves until it can',
+  async (_name, obstacle) => {
+    const page = await context.newPage();
+    await page.goto(host.url + '/homescreen');
+    await controlled(page);
+    const before = await held(page);
+
+    deployNewBuild(host.dir);
+    const remove = await obstacle(page);
+    await page.reload();
+    expect(await update(page)).toBe('redundant');
+    expect(await held(page)).toEqual(before);
+    await page.reload();
+    expect(await version(page)).toBeNull();
+    await checkWorks(page);
+
+    await remove();
+    expect(await update(page)).toBe('activated');
+    await page.goto(host.url + '/homescreen');
+    expect(await version(page)).toBe('2');
+    await checkWorks(page);
+  },
+);
+
+// A host that fails /sw.js (an outage, a rule that blocks it) leaves the page to the network; it
+// is not an error of the page's, reported on every load.
+test.each([404, 500])(
+  'a host that answers /sw.js with %i leaves the page working, with no error',
+  async (status) => {
+    host.answerWith((req, res) => {
+      if (new URL(req.url!, 'http://x').pathname !== '/sw.js') return false;
+      wrong.status(status)(res);
+      return true;
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(host.url + '/homescreen');
+    await checkWorks(page);
+    await page.waitForFunction(() => document.readyState === 'complete');
+    // Registrations settle in turn: once this one has, the page's own has too.
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js').catch(() => {}));
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(host.asked.filter((p) => p === '/sw.js').length).toBe(2);
+    expect(errors).toEqual([]);
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+    ).toBe(0);
+  },
+);
