@@ -14,6 +14,7 @@ const logic = [
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',
   'test/appConfig.test.ts',
+  'test/runtimeVersion.test.ts',
 ];
 const notLogic = logic.map((file) => `<rootDir>/${file.replace(/\./g, '\\.')}$`);
 
