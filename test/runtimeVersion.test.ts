@@ -61,7 +61,11 @@ const readable = (profile: string) => ({
 const secrets = { SENTRY_AUTH_TOKEN: 'sntrys_build-only-token', ...firebase };
 const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
 
-const shell = { PATH: process.env.PATH, HOME: process.env.HOME, LANG: 'C.UTF-8' };
+const shell = {
+  PATH: process.env.PATH,
+  HOME: process.env.HOME,
+  LANG: 'C.UTF-8',
+};
 const buildEnv = (profile: string, platform: string) => ({
   ...shell,
   ...readable(profile),
@@ -84,7 +88,7 @@ async function runtimeVersion(platform: string, env: Record<string, string | und
       '--platform',
       platform,
     ],
-    { cwd: root, env, maxBuffer: 64 * 1024 * 1024 },
+    { cwd: root, env: env as NodeJS.ProcessEnv, maxBuffer: 64 * 1024 * 1024 },
   );
   return (JSON.parse(stdout.trim().split('\n').pop()!) as { runtimeVersion: string | null })
     .runtimeVersion;
