@@ -270,7 +270,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     console.warn('This production build reports no errors: SENTRY_DSN is not set (see README).');
   }
 
-  return {
+  return withNativeBuildChecks({
     ...config,
     ...updates,
     name: 'Rhesona',
@@ -310,6 +310,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // clashes with the messaging library's own entry; firebase.json names the colour.
       ['expo-notifications', { icon: './assets/notification-icon.png' }],
       ['./plugins/withNotificationAccent', { color: red }],
+      './plugins/withBackupRules',
       [
         'react-native-google-mobile-ads',
         {
@@ -364,7 +365,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             : {}),
         },
       ],
-      withNativeBuildChecks,
     ],
     extra: {
       androidAppId,
@@ -381,5 +381,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // EAS tools find the project here.
       eas: easProjectId ? { projectId: easProjectId } : undefined,
     },
-  };
+  });
 };
