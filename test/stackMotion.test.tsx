@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { goBack, navigationRef, open } from '@/Core/navigation';
-import { openedRoutes, slidIn } from '@/Core/navigation/screenOpening';
+import { goBack, open } from '@/Core/navigation';
+import { navigationRef } from '@/Core/navigation/phoneNavigator';
+import { openedRoutes } from '@/Core/navigation/screenOpening';
 import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
 import { renderApp, settle } from './renderApp';
 
@@ -60,12 +61,12 @@ test.each([
 
 test('notes about screens the stack has closed are let go', async () => {
   await renderApp();
-  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
+  const notedAtStart = new Set(openedRoutes);
   for (let i = 0; i < 5; i++) {
     act(() => open('/resultscreen', { riskCode: 1 }));
     await settle();
     act(() => goBack());
     await settle();
   }
-  expect([...openedRoutes, ...slidIn].filter((key) => !notedAtStart.has(key))).toEqual([]);
+  expect([...openedRoutes].filter((key) => !notedAtStart.has(key))).toEqual([]);
 });

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/Presentation/AllScreen/Home/HomeScreen';
+import { ResultScreen } from '@/Presentation/AllScreen/Home/ResultScreen';
+import { SolutionScreen } from '@/Presentation/AllScreen/Home/SolutionScreen';
 import { MainScreen } from '@/Presentation/AllScreen/MainScreen';
-import { ResultScreen, SolutionScreen } from './navigation/laterScreens';
 import type { RouteName } from './navigation/types';
 
 // How a page enters and leaves: the iOS-style horizontal slide, 100 ms each way, and a back

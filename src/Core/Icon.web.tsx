@@ -1,6 +1,7 @@
+import type * as Twin from './Icon.native';
 import { Image, View } from 'react-native';
 
-import { modeHook } from './forcedColours';
+import { modeHook } from './web/forcedColours';
 import type { IconProps } from './Icon';
 
 function addressOf(source: unknown): string | undefined {
@@ -36,3 +37,6 @@ export function Icon({ source, colour, style, selected = false }: IconProps) {
     />
   );
 }
+
+// The twins offer the same.
+({ Icon }) satisfies typeof Twin;

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text, useWindowDimensions } from 'react-native';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigation/phoneNavigator';
 import { NarrowFrame, Screen, ScreenButton } from './ScreenChrome';
 
 jest.mock('@react-navigation/native', () => ({

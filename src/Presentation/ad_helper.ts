@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { BannerSize } from '@/platform/ads/types';
 import { currentPlatform } from '@/platform/platform';
 
 type AdSettings = { bannerAdUnitIdAndroid?: string; bannerAdUnitIdIos?: string };
@@ -20,4 +21,12 @@ export class AdHelper {
         throw new Error('unsupported Platform');
     }
   }
+}
+
+const FULL_BANNER: BannerSize = { width: 468, height: 60 };
+const BANNER: BannerSize = { width: 320, height: 50 };
+
+// A 468-wide banner cannot show on a narrower phone; those get the standard one.
+export function bannerSizeFor(windowWidth: number): BannerSize {
+  return windowWidth >= FULL_BANNER.width ? FULL_BANNER : BANNER;
 }

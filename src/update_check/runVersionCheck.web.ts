@@ -1,3 +1,4 @@
+import type * as Twin from './runVersionCheck.native';
 import { log } from '../platform/log';
 import { operatingSystemName } from '../platform/platform';
 import { logVersions, unsupportedPlatformLine } from './versionLog';
@@ -11,3 +12,6 @@ export async function runVersionCheck(_isMounted: () => boolean): Promise<void> 
   log(unsupportedPlatformLine(operatingSystemName()));
   logVersions(null);
 }
+
+// The twins offer the same.
+({ runVersionCheck }) satisfies typeof Twin;

@@ -1,3 +1,4 @@
+import type * as Twin from './AppNavigator.native';
 import { type ComponentType, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,6 @@ import { palette } from '@/Core/theme';
 import type { RouteName } from './types';
 import {
   forgetScreenEvents,
-  noteSlideIn,
   RouteContext,
   screenEventsOf,
   useBrowserHistory,
@@ -62,9 +62,8 @@ function Page({
 }) {
   // Nothing slides on the web: the page has opened as soon as it is drawn.
   useEffect(() => {
-    noteSlideIn(route.key);
     events.emit('transitionEnd');
-  }, [route.key, events]);
+  }, [events]);
   return (
     <View style={[styles.page, covered && styles.covered]}>
       <RouteContext value={{ route, events }}>
@@ -80,3 +79,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   covered: { display: 'none' },
 });
+
+// The twins offer the same.
+({ AppNavigator }) satisfies typeof Twin;

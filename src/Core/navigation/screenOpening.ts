@@ -15,19 +15,10 @@ const DOUBLE_TAP_TIMEOUT_MS = 300;
 // If the navigator never reports the end of a slide, the screen must not stay dead.
 const OPENING_FALLBACK_MS = 1000;
 export const openedRoutes = new Set<string>();
-// Slides the navigator has finished, noted for every screen: one whose code loads late (a
-// chunk of its own on the web) mounts after its slide and must not wait for it.
-export const slidIn = new Set<string>();
-
-export function noteSlideIn(routeKey: string): void {
-  slidIn.add(routeKey);
-}
 
 // A navigator whose routes can come back (the web's history) says which ones still can.
 export function forgetRoutes(kept: ReadonlySet<string>): void {
-  for (const set of [openedRoutes, slidIn]) {
-    for (const key of set) if (!kept.has(key)) set.delete(key);
-  }
+  for (const key of openedRoutes) if (!kept.has(key)) openedRoutes.delete(key);
 }
 
 export type ScreenOpening = {
@@ -53,7 +44,7 @@ export function useOpening(
 
   useEffect(() => {
     if (openRef.current) return;
-    let slid = slidIn.has(routeKey);
+    let slid = false;
     let waited = false;
     const finish = () => {
       if (openRef.current || !slid || !waited) return;

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { closeTopOverlay } from '@/Core/overlays';
 import { createStore, useStore } from '@/Core/store';
-import type * as PhoneNavigation from '.';
 import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
 import {
   forgetRoutes,
@@ -26,7 +25,7 @@ import {
   type VisitHistory,
 } from './webStack';
 
-export { noteSlideIn, type ScreenOpening } from './screenOpening';
+export type { ScreenOpening } from './screenOpening';
 
 // The web has no slide and no swipe, so it needs no stack library: a stack of routes in a store,
 // each one kept mounted (hidden when covered) and mirrored in the browser's history.
@@ -198,9 +197,3 @@ export function useScreenOpening(onShown?: () => void): ScreenOpening {
 export function useRouteParams<R extends RouteName>(): Readonly<RootStackParamList[R]> | undefined {
   return useCurrentRoute().route.params as Readonly<RootStackParamList[R]> | undefined;
 }
-
-// The phones' module and this one offer the screens the same operations.
-({ open, replaceAll, goBack, useScreenOpening, useRouteParams }) satisfies Pick<
-  typeof PhoneNavigation,
-  'open' | 'replaceAll' | 'goBack' | 'useScreenOpening' | 'useRouteParams'
->;

@@ -13,7 +13,7 @@ import {
 } from '@/Core/overlays';
 import { AppNavigator } from './AppNavigator';
 import { goBack, open, replaceAll, useScreenOpening } from '.';
-import { openedRoutes, slidIn } from './screenOpening';
+import { openedRoutes } from './screenOpening';
 import { routeStack } from './webNavigator';
 import type { RouteStack } from './webStack';
 
@@ -21,10 +21,12 @@ jest.mock('@/platform/log', () => ({
   ...jest.requireActual('@/platform/log'),
   log: jest.fn(),
 }));
-// Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
+// The stack is what is tested here: stand-ins for the later screens, no store lookup.
 jest.mock('@/update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
-jest.mock('./laterScreens', () => ({
+jest.mock('@/Presentation/AllScreen/Home/ResultScreen', () => ({
   ResultScreen: mockScreen('Result'),
+}));
+jest.mock('@/Presentation/AllScreen/Home/SolutionScreen', () => ({
   SolutionScreen: mockScreen('Solution'),
 }));
 
@@ -153,18 +155,17 @@ const browserBack = () =>
 
 test('a long visit keeps notes only of the screens some history entry still holds', async () => {
   render(<App />);
-  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
+  const notedAtStart = new Set(openedRoutes);
   const results: string[] = [];
   for (let i = 0; i < 5; i++) {
     act(() => open('/resultscreen', { riskCode: 1 }));
     const result = routeStack.get()[1].key;
     results.push(result);
     await waitFor(() => expect(openedRoutes.has(result)).toBe(true));
-    expect(slidIn.has(result)).toBe(true);
     await browserBack();
   }
   // Each check's push dropped the entry of the one before; the last one's entry is still ahead.
-  const noted = new Set([...openedRoutes, ...slidIn]);
+  const noted = new Set(openedRoutes);
   expect(results.filter((key) => noted.has(key))).toEqual([results[4]]);
   expect([...noted].filter((key) => !notedAtStart.has(key))).toEqual([results[4]]);
 });

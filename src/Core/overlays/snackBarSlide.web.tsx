@@ -1,3 +1,4 @@
+import type * as Twin from './snackBarSlide.native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewInstance, type ViewStyle } from 'react-native';
 
@@ -41,3 +42,6 @@ export function SnackBarSlide({
     : [transition('transform'), { transform: away ? offset : 'translateY(0px)' } as ViewStyle];
   return <View {...rest} ref={bar} style={[style, ...motion]} />;
 }
+
+// The twins offer the same.
+({ SLIDE_MS, SnackBarSlide }) satisfies typeof Twin;

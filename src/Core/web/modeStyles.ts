@@ -1,5 +1,4 @@
-import type * as Twin from './forcedColours';
-
+// Web only (no twin): the rules the app adds to the page and the export writes into the pre-rendered one.
 // In forced-colours mode (Windows' contrast themes) the browser paints every text, border and
 // background in the theme's few colours: a red box around white text becomes plain text, a tint
 // disappears, a tinted icon goes with its background. These rules put back, in system colours,
@@ -45,23 +44,6 @@ export const modeCss = `@media (forced-colors: active){${rules
   })
   .join('')}}`;
 
-const id = 'mode-styles';
+export const modeStylesId = 'mode-styles';
 
-export function modeHook(name: Twin.ModeHook, value = ''): object {
-  return { dataSet: { [name]: value } };
-}
-
-export function addModeStyles(): void {
-  // The export's pre-render cannot make elements; it writes the rules into the page itself.
-  if (typeof document === 'undefined' || typeof document.createElement !== 'function') return;
-  if (document.getElementById(id)) return;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = modeCss;
-  document.head.appendChild(style);
-}
-
-export const modeStyleElement = `<style id="${id}">${modeCss}</style>`;
-
-// The twins offer the same.
-({ modeHook, addModeStyles }) satisfies typeof Twin;
+export const modeStyleElement = `<style id="${modeStylesId}">${modeCss}</style>`;

@@ -1,5 +1,6 @@
+import type * as Twin from './earlyInput.native';
 // Taps and key presses made on the pre-rendered page before the app took it over: index.html's
-// recorder holds them (see scripts/export-web.mjs), and the app plays them back once it has.
+// recorder holds them (web/page/earlyInputRecorder.ts), and the app plays them back once it has.
 export type HeldInput = { event: Event; path: number[] };
 
 type Recorder = { take(): HeldInput[] };
@@ -58,7 +59,7 @@ function copy(event: Event): Event {
 
 // A run of taps with no key between them counts as its last: the page showed none of them
 // answered, so the last is what the person wants now (and one tap repeated is one tap).
-export function toReplay(held: readonly HeldInput[]): HeldInput[] {
+function toReplay(held: readonly HeldInput[]): HeldInput[] {
   return held.filter(
     (input, i) => input.event.type !== 'click' || held[i + 1]?.event.type !== 'click',
   );
@@ -80,3 +81,6 @@ export async function replayEarlyInput(): Promise<void> {
     await nextTask();
   }
 }
+
+// The twins offer the same.
+({ replayEarlyInput }) satisfies typeof Twin;

@@ -17,7 +17,7 @@ import {
   useOpening,
 } from './screenOpening';
 
-export { noteSlideIn, type ScreenOpening } from './screenOpening';
+export type { ScreenOpening } from './screenOpening';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import { AppRoutes, type PageTransition } from '@/Core/AppRoutes';
 import { useReducedMotion } from '@/Core/motion';
 import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
 import { palette, redSwatch } from '@/Core/theme';
-import { forgetClosedRoutes, navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import { forgetClosedRoutes, navigationRef, noteStartingRoutes } from './phoneNavigator';
 import { initialRoute, type RootStackParamList } from './types';
 
 // The page follows the finger while a back swipe is under way. With the system's reduce-motion
@@ -45,7 +45,7 @@ const screens = { moving: screensWith(false), still: screensWith(true) };
 const Stack = createStackNavigator<RootStackParamList>();
 
 // One light theme, whatever the system's mode.
-export const navigationTheme: Theme = {
+const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
@@ -71,11 +71,6 @@ export function AppNavigator(_: { title: string }) {
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-        screenListeners={({ route }) => ({
-          transitionEnd: (e) => {
-            if (!e.data.closing) noteSlideIn(route.key);
-          },
-        })}
       >
         {screens[reduceMotion ? 'still' : 'moving'].map((screen) => (
           <Stack.Screen key={screen.name} {...screen} />
