@@ -32,7 +32,8 @@ const withXcodeSwitch = (config) =>
       const at = script.search(/\/bin\/sh \S*`[^`]*sentry-xcode/);
       if (at < 0) throw new Error(`Sentry's step not found in "${name}"`);
       if (script.includes(SHELL_SWITCH)) continue;
-      const newline = script.includes('\\n') ? '\\n' : '\n';
+      // The project file keeps these strings escaped (\" and \n) once written.
+      const newline = /\\[n"]/.test(script) ? '\\n' : '\n';
       phase.shellScript = `${script.slice(0, at)}${SHELL_SWITCH}${newline}${script.slice(at)}`;
     }
     return c;

@@ -339,7 +339,7 @@ try {
   );
   check(
     pbxproj.split(shellSwitch).length === 3 &&
-      !pbxproj.includes('SENTRY_DISABLE_AUTO_UPLOAD=true\\n/bin/sh'),
+      pbxproj.split('export SENTRY_DISABLE_AUTO_UPLOAD=true').length === 3,
     'iOS: both uploads run only with SENTRY_AUTH_TOKEN in the build environment',
   );
   for (const dir of ['android', 'ios']) {
@@ -392,9 +392,11 @@ try {
       !JSON.stringify(options).includes('sntrys_'),
     'sentry.options.json: the DSN and no personal data (no IP, no device name), sessions, screenshots or view trees',
   );
+  const onCreate = mainApplication().split('override fun onCreate()')[1] ?? '';
   check(
-    /super\.onCreate\(\)\s*\n\s*RNSentrySDK\.init\(this\)/.test(mainApplication()),
-    'Android: the native SDK starts in Application.onCreate, before React Native',
+    onCreate.includes('RNSentrySDK.init(this)') &&
+      onCreate.indexOf('RNSentrySDK.init(this)') < onCreate.indexOf('loadReactNative(this)'),
+    'Android: the native SDK starts in Application.onCreate, before React Native is loaded',
   );
   const appDelegateOn = readFileSync(
     join(work, 'ios', withSecrets.app, 'AppDelegate.swift'),
