@@ -25,9 +25,16 @@ const fontAsset = {
 // tsconfig's alias for src/; jest-expo reads it too, but only when Jest starts in this folder.
 const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The preset's list of packages Jest compiles, and Sentry's ESM builds, which phones load too.
+const { transformIgnorePatterns: presetIgnores } = require('jest-expo/jest-preset');
+const compiled = presetIgnores.map((pattern) =>
+  pattern.replace('|@sentry/react-native|', '|@sentry|'),
+);
+
 const native = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transformIgnorePatterns: compiled,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

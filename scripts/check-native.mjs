@@ -598,7 +598,7 @@ for (const [platform, bundle] of Object.entries(bundles)) {
   const before = first === undefined ? [] : reaches(modules, first);
   check(
     /\.reporter\.start\(\)/.test(modules.get(first)?.line ?? '') &&
-      before.some((p) => p.includes('/@sentry/react-native/')) &&
+      before.some((p) => p.includes('/@sentry/browser/')) &&
       !before.some((p) => /\/src\/(main|Root|MyApp)\.tsx$/.test(p)),
     `${platform}: the reporter starts before src/main, src/Root or any screen is evaluated`,
   );
@@ -610,10 +610,10 @@ for (const [platform, bundle] of Object.entries(bundles)) {
     /\.setBackgroundMessageHandler\(/.test(entry?.line ?? '') &&
       /\.registerRootComponent\)\(/.test(entry?.line ?? '') &&
       /\.setNotificationHandler\(/.test(push?.line ?? '') &&
-      !/@sentry(-internal)?\/(replay|feedback)/.test(
+      !/@sentry(-internal)?\/(replay|feedback|react-native)\//.test(
         [...modules.values()].map((m) => m.path).join('\n'),
       ),
-    `${platform}: root registration, background message and notification handlers kept; no replay or feedback`,
+    `${platform}: root registration, background message and notification handlers kept; no replay, feedback or React Native SDK JavaScript`,
   );
 }
 report();

@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
 
+import * as Sentry from './nativeSdk';
 import { errorContext, failureContext, sentryOptions } from './options';
 import type { Reporter, ReporterSettings } from './types';
 
