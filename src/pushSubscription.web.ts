@@ -1,4 +1,5 @@
 import type * as Twin from './pushSubscription.native';
+
 // Browsers get no push messages in this app (see platform/push), so the web carries neither the
 // listeners nor the dialog they open.
 export function subscribeToPush(): () => void {

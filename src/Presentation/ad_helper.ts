@@ -1,22 +1,14 @@
-import Constants from 'expo-constants';
-
 import type { BannerSize } from '@/platform/ads/types';
+import { buildSettings } from '@/platform/buildSettings';
 import { currentPlatform } from '@/platform/platform';
-
-type AdSettings = { bannerAdUnitIdAndroid?: string; bannerAdUnitIdIos?: string };
-
-// Google's published sample banners stand in until the build sets the app's own units.
-const sampleBannerAndroid = 'ca-app-pub-3940256099942544/6300978111';
-const sampleBannerIos = 'ca-app-pub-3940256099942544/2934735716';
 
 export class AdHelper {
   static get bannerAdUnitId(): string {
-    const extra = (Constants.expoConfig?.extra ?? {}) as AdSettings;
     switch (currentPlatform()) {
       case 'android':
-        return extra.bannerAdUnitIdAndroid ?? sampleBannerAndroid;
+        return buildSettings().bannerAdUnitIdAndroid;
       case 'ios':
-        return extra.bannerAdUnitIdIos ?? sampleBannerIos;
+        return buildSettings().bannerAdUnitIdIos;
       default:
         throw new Error('unsupported Platform');
     }

@@ -1,9 +1,3 @@
 // The operations the screens use, from React Navigation's stack (see phoneNavigator).
-export {
-  goBack,
-  open,
-  replaceAll,
-  type ScreenOpening,
-  useRouteParams,
-  useScreenOpening,
-} from './phoneNavigator';
+export { goBack, open, replaceAll, useRouteParams } from './phoneNavigator';
+export { type ScreenOpening, useScreenOpening } from './screenOpening';

@@ -2,22 +2,11 @@ import {
   createNavigationContainerRef,
   type RouteProp,
   StackActions,
-  useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { closeTopOverlay } from '@/Core/overlays';
 import type { RootStackParamList, RouteArgs, RouteName } from './types';
-import {
-  forgetRoutes,
-  openedRoutes,
-  type ScreenEvents,
-  type ScreenOpening,
-  useOpening,
-} from './screenOpening';
-
-export type { ScreenOpening } from './screenOpening';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -43,29 +32,8 @@ export function goBack(): void {
   }
 }
 
-// The route the navigator starts with does not slide in.
-export function noteStartingRoutes(): void {
-  navigationRef.getRootState()?.routes.forEach((r) => openedRoutes.add(r.key));
-}
-
-// A route a phone's stack has closed never comes back (a new one gets a new key): what was
-// noted about it goes, so a long session does not keep a note per screen ever opened.
-export function forgetClosedRoutes(): void {
-  const state = navigationRef.getRootState();
-  if (state) forgetRoutes(new Set(state.routes.map((r) => r.key)));
-}
-
-export function useScreenOpening(onShown?: () => void): ScreenOpening {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
-  // Before the navigator is ready only its first screens exist, and they do not slide in.
-  return useOpening(
-    navigation as ScreenEvents,
-    route.key,
-    () => !navigationRef.isReady() || openedRoutes.has(route.key),
-    onShown,
-  );
-}
+// Before the navigator is ready only its first screens exist, and they do not slide in.
+export const opensAtOnce = (): boolean => !navigationRef.isReady();
 
 /** The argument the current screen was opened with. */
 export function useRouteParams<R extends RouteName>(): Readonly<RootStackParamList[R]> | undefined {

@@ -2,9 +2,8 @@ import type * as Twin from './snackBarSlide.native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewInstance, type ViewStyle } from 'react-native';
 
+import { SLIDE_MS } from './snackBar';
 import type { SnackBarSlideProps } from './snackBarSlide';
-
-export const SLIDE_MS = 1000;
 
 // The browser moves the bar by a CSS transition, so the web needs no animation library. The
 // curve is the phones' Easing.out(Easing.circle).
@@ -44,4 +43,4 @@ export function SnackBarSlide({
 }
 
 // The twins offer the same.
-({ SLIDE_MS, SnackBarSlide }) satisfies typeof Twin;
+({ SnackBarSlide }) satisfies typeof Twin;

@@ -1,4 +1,5 @@
 import type * as Twin from './earlyInput.native';
+
 // Taps and key presses made on the pre-rendered page before the app took it over: index.html's
 // recorder holds them (web/page/earlyInputRecorder.ts), and the app plays them back once it has.
 export type HeldInput = { event: Event; path: number[] };

@@ -1,12 +1,7 @@
-// Web only (no twin): the rules the app adds to the page and the export writes into the pre-rendered one.
-// In forced-colours mode (Windows' contrast themes) the browser paints every text, border and
-// background in the theme's few colours: a red box around white text becomes plain text, a tint
-// disappears, a tinted icon goes with its background. These rules put back, in system colours,
-// what marks a control or a state. They find the elements by the data-* hooks below, since
-// react-native-web's class names are generated.
-//
-// Every declaration is !important: react-native-web writes some styles inline (an icon's
-// colour) and others in a sheet that may come after this one.
+// Forced-colours mode (Windows' contrast themes) paints everything in a few colours, so a red box
+// around white text becomes plain text and a tinted icon vanishes. These rules put back, in system
+// colours, what marks a control or a state, found by data-* hooks (class names are generated).
+// All !important: react-native-web writes some styles inline and its sheet may come later.
 const rules: [selector: string, declarations: string][] = [
   ['[data-title-bar]', 'border-bottom:1px solid CanvasText'],
   [

@@ -1,4 +1,5 @@
 import type * as Twin from './pictures.native';
+
 // WebP at twice the size each is drawn at (see scripts/render-art.mjs).
 export const women = require('../../../assets/web/women.webp');
 export const men = require('../../../assets/web/men.webp');

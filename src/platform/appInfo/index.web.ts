@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // A web page is not an installed app; the store lookup never asks for it there.
 import type { AppInfo } from './types';
 

@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // The web build has no Firebase: push is a phone feature here.
 import type { FirebaseCore } from './types';
 

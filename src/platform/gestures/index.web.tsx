@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // The web has no back swipe (the browser's own back covers it), so no gesture code ships there.
 import { View, type ViewProps } from 'react-native';
 

@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // No local notifications in the web build: there is nothing to show them for.
 import type { LocalNotificationsClient } from './types';
 

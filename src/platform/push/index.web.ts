@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // Browsers get no push messages in this app: nothing arrives on either stream.
 import type { PushService } from './types';
 

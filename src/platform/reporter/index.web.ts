@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // On the web Sentry's SDK comes in a chunk of its own, fetched once the first screen answers
 // taps, and only in a build exported with a DSN; until then what goes wrong waits here. The
 // DSN is fixed at export time, so a build without one carries none of this.

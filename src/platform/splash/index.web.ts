@@ -1,4 +1,5 @@
 import type * as Twin from './index.native';
+
 // A browser has no launch screen: the pre-rendered page is shown at once.
 import type { SplashService } from './types';
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 // What a screen hears from its navigator: its slide has ended, it was covered, it is on top again.
 export type ScreenEvents = {
@@ -14,12 +23,6 @@ export type ScreenEvents = {
 const DOUBLE_TAP_TIMEOUT_MS = 300;
 // If the navigator never reports the end of a slide, the screen must not stay dead.
 const OPENING_FALLBACK_MS = 1000;
-export const openedRoutes = new Set<string>();
-
-// A navigator whose routes can come back (the web's history) says which ones still can.
-export function forgetRoutes(kept: ReadonlySet<string>): void {
-  for (const key of openedRoutes) if (!kept.has(key)) openedRoutes.delete(key);
-}
 
 export type ScreenOpening = {
   /** True once the screen takes presses. */
@@ -28,19 +31,30 @@ export type ScreenOpening = {
   whenOpen<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void;
 };
 
-export function useOpening(
-  navigation: ScreenEvents,
-  routeKey: string,
-  openAtStartNow: () => boolean,
-  onShown?: () => void,
-): ScreenOpening {
-  const [openAtStart] = useState(openAtStartNow);
-  const [open, setOpen] = useState(openAtStart);
-  const openRef = useRef(openAtStart);
-  const shown = useRef(onShown);
-  useEffect(() => {
-    shown.current = onShown;
-  });
+type Opening = ScreenOpening & { onShown(listener: () => void): () => void };
+
+// Outside a navigator (a test's screen) a screen is open.
+const alwaysOpen: Opening = { open: true, whenOpen: (handler) => handler, onShown: () => () => {} };
+const OpeningContext = createContext<Opening>(alwaysOpen);
+
+/**
+ * The one owner of "this screen has opened": each navigator draws every route inside one.
+ * `openAtStart` is read once, when the route is first drawn.
+ */
+export function RouteOpening({
+  events,
+  openAtStart,
+  children,
+}: {
+  events: ScreenEvents;
+  openAtStart: boolean;
+  children: ReactNode;
+}) {
+  const [startedOpen] = useState(openAtStart);
+  const [open, setOpen] = useState(startedOpen);
+  const openRef = useRef(startedOpen);
+  const shownListeners = useRef(new Set<() => void>());
+  const tellShown = () => shownListeners.current.forEach((listener) => listener());
 
   useEffect(() => {
     if (openRef.current) return;
@@ -49,9 +63,8 @@ export function useOpening(
     const finish = () => {
       if (openRef.current || !slid || !waited) return;
       openRef.current = true;
-      openedRoutes.add(routeKey);
       setOpen(true);
-      shown.current?.();
+      tellShown();
     };
     const minimum = setTimeout(() => {
       waited = true;
@@ -61,7 +74,7 @@ export function useOpening(
       slid = true;
       finish();
     }, OPENING_FALLBACK_MS);
-    const unsubscribe = navigation.addListener('transitionEnd', (e) => {
+    const unsubscribe = events.addListener('transitionEnd', (e) => {
       if (e.data?.closing) return;
       slid = true;
       finish();
@@ -71,24 +84,24 @@ export function useOpening(
       clearTimeout(fallback);
       unsubscribe();
     };
-  }, [navigation, routeKey]);
+  }, [events]);
 
   // Coming back to a screen (the one above it closed) is a navigation too.
   useEffect(() => {
     let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
+    const offBlur = events.addListener('blur', () => {
       covered = true;
     });
-    const offFocus = navigation.addListener('focus', () => {
+    const offFocus = events.addListener('focus', () => {
       if (!covered) return;
       covered = false;
-      if (openRef.current) shown.current?.();
+      if (openRef.current) tellShown();
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation]);
+  }, [events]);
 
   const whenOpen = useCallback(
     <A extends unknown[]>(handler: (...args: A) => void) =>
@@ -97,5 +110,22 @@ export function useOpening(
       },
     [],
   );
+  const onShown = useCallback((listener: () => void) => {
+    shownListeners.current.add(listener);
+    return () => void shownListeners.current.delete(listener);
+  }, []);
+  const value = useMemo(() => ({ open, whenOpen, onShown }), [open, whenOpen, onShown]);
+  return <OpeningContext value={value}>{children}</OpeningContext>;
+}
+
+/** The current screen's opening; `onShown` runs each time a navigation shows the screen. */
+export function useScreenOpening(onShown?: () => void): ScreenOpening {
+  const { open, whenOpen, onShown: listen } = useContext(OpeningContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  const listens = Boolean(onShown);
+  useEffect(() => (listens ? listen(() => latest.current?.()) : undefined), [listen, listens]);
   return { open, whenOpen };
 }
