@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 import type { BuildSettings } from './src/platform/buildSettings';
 
@@ -53,12 +54,13 @@ type Env = Record<string, string | undefined>;
 type Variant = 'development' | 'preview' | 'production';
 
 // Preview builds go to testers and production builds to everyone; only development builds
-// stay with the developer.
+// stay with the developer. The variant is the EAS environment's APP_VARIANT, not the build
+// profile: `eas update --environment …` evaluates this file on a developer's machine, where no
+// profile is set, and an update must see the config its builds saw (same checks, same
+// runtime version).
 export function buildVariant(e: Env = env): Variant {
-  for (const variant of ['production', 'preview'] as const) {
-    if (e.EAS_BUILD_PROFILE === variant || e.APP_VARIANT === variant) return variant;
-  }
-  return 'development';
+  const variant = e.APP_VARIANT?.trim();
+  return variant === 'production' || variant === 'preview' ? variant : 'development';
 }
 
 export function appIds(e: Env = env) {
@@ -127,13 +129,49 @@ export function firebaseFileFault(
   return null;
 }
 
-// What a build for people still lacks: the owner's Firebase files for both, and for the store
-// build real ad ids too (testers see Google's test ads).
-export function buildFaults(projectRoot: string, e: Env = env): string[] {
+// What a release evaluated here still lacks; it runs for builds and for `eas update` alike. A
+// store release needs real ad ids (testers see Google's test ads); a Sentry token needs the
+// organisation and project its uploads go to.
+export function configFaults(e: Env = env): string[] {
+  const faults: string[] = [];
+  const profile = e.EAS_BUILD_PROFILE?.trim();
+  if ((profile === 'preview' || profile === 'production') && buildVariant(e) !== profile) {
+    faults.push(
+      `APP_VARIANT: the ${profile} build needs APP_VARIANT=${profile} in its EAS environment ` +
+        `(updates published with --environment ${profile} read it there)`,
+    );
+  }
+  if (buildVariant(e) === 'production' || profile === 'production') {
+    const policy = privacyPolicyFault(e);
+    if (policy) faults.push(policy);
+    for (const [name, testId] of Object.entries(testIds)) {
+      const value = e[name]?.trim();
+      if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
+        faults.push(`${name}: missing or one of Google's test ids`);
+      }
+    }
+  }
+  if (e.SENTRY_AUTH_TOKEN?.trim()) {
+    const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !e[name]?.trim());
+    if (missing.length) {
+      faults.push(
+        `SENTRY_AUTH_TOKEN: set without ${missing.join(' and ')}; the source-map upload ` +
+          'would fail the build (set both in the EAS environment, or unset the token)',
+      );
+    }
+  }
+  return faults;
+}
+
+// What only a native build needs: the owner's Firebase files, for preview and production builds
+// (push must reach testers too). An update carries no native files, so this runs when the native
+// projects are made, not when the config is evaluated.
+export function nativeBuildFaults(projectRoot: string, e: Env = env): string[] {
   const variant = buildVariant(e);
-  if (variant === 'development') return [];
+  const profile = e.EAS_BUILD_PROFILE?.trim();
+  if (variant === 'development' && profile !== 'preview' && profile !== 'production') return [];
   const ids = appIds(e);
-  const faults = [
+  return [
     firebaseFileFault(
       'GOOGLE_SERVICES_JSON',
       resolve(projectRoot, firebaseFile('GOOGLE_SERVICES_JSON', projectRoot, e)),
@@ -145,18 +183,32 @@ export function buildFaults(projectRoot: string, e: Env = env): string[] {
       ids.ios,
     ),
   ].filter((fault): fault is string => fault !== null);
-  if (variant === 'production') {
-    const policy = privacyPolicyFault(e);
-    if (policy) faults.push(policy);
-    for (const [name, testId] of Object.entries(testIds)) {
-      const value = e[name]?.trim();
-      if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
-        faults.push(`${name}: missing or one of Google's test ids`);
-      }
-    }
-  }
-  return faults;
 }
+
+export function buildFaults(projectRoot: string, e: Env = env): string[] {
+  return [...configFaults(e), ...nativeBuildFaults(projectRoot, e)];
+}
+
+const refuse = (faults: string[], e: Env = env) => {
+  if (faults.length === 0) return;
+  const profile = e.EAS_BUILD_PROFILE?.trim();
+  const variant = profile === 'preview' || profile === 'production' ? profile : buildVariant(e);
+  throw new Error(
+    `A ${variant} build needs the owner's settings (see README, "Phones"):\n` +
+      faults.map((fault) => `  ${fault}`).join('\n'),
+  );
+};
+
+// Throws while `expo prebuild` makes the native projects (locally or on EAS), never while the
+// config is only read.
+const withNativeBuildChecks: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      refuse(nativeBuildFaults(mod.modRequest.projectRoot));
+      return mod;
+    },
+  ]);
 
 // EAS Update, only for a build that names its EAS project. Without one the app runs the code it
 // was built with, as before. The launch never waits for the network: an update is fetched in
@@ -192,10 +244,23 @@ export function sentrySettings(e: Env = env): { dsn?: string; environment: strin
   if (dsn && !/^https?:\/\/[^@/\s]+@[^/\s]+\/\S+$/.test(dsn)) {
     throw new Error('SENTRY_DSN is not a DSN (https://<key>@<host>/<project id>).');
   }
-  const environment =
-    e.EAS_BUILD_PROFILE?.trim() ||
-    (buildVariant(e) === 'production' ? 'production' : 'development');
-  return { dsn, environment };
+  return { dsn, environment: buildVariant(e) };
+}
+
+// The native SDKs start from these at launch, before any JavaScript (sentry.options.json, written
+// by the Sentry plugin at prebuild); the JavaScript start then adds its own (options.ts) on top.
+// Both keep personal data out: no IP, no device name, no sessions, screenshots or view trees.
+export function nativeSentryOptions(dsn: string, environment: string) {
+  return {
+    dsn,
+    environment,
+    sendDefaultPii: false,
+    enableAutoSessionTracking: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    attachStacktrace: true,
+    maxBreadcrumbs: 30,
+  };
 }
 
 // Store paperwork (docs/store/). The app links to its privacy policy on every platform: the web
@@ -253,13 +318,7 @@ export const privacyManifests: NonNullable<NonNullable<ExpoConfig['ios']>['priva
 };
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const faults = buildFaults(projectRoot);
-  if (faults.length > 0) {
-    throw new Error(
-      `A ${buildVariant()} build needs the owner's settings (see README, "Phones"):\n` +
-        faults.map((fault) => `  ${fault}`).join('\n'),
-    );
-  }
+  refuse(configFaults());
 
   const { android: androidAppId, ios: iosBundleId } = appIds();
   const { projectId: easProjectId, ...updates } = updateSettings();
@@ -269,7 +328,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     console.warn('This production build reports no errors: SENTRY_DSN is not set (see README).');
   }
 
-  return {
+  return withNativeBuildChecks({
     ...config,
     ...updates,
     name: 'Rhesona',
@@ -310,6 +369,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // clashes with the messaging library's own entry; firebase.json names the colour.
       ['expo-notifications', { icon: './assets/notification-icon.png' }],
       ['./plugins/withNotificationAccent', { color: red }],
+      './plugins/withBackupRules',
       [
         'react-native-google-mobile-ads',
         {
@@ -344,17 +404,24 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-      // Release builds upload their source maps (and iOS its debug symbols) with the token of
-      // the build's environment; a build without it skips the upload instead of failing. Android
-      // also uploads R8's mapping, else a native crash of the shrunk build names no real class.
+      // Release builds upload their source maps (and iOS its debug symbols), Android also R8's
+      // mapping. Whether they do is decided by the native build itself from the secret
+      // SENTRY_AUTH_TOKEN (plugins/withSentryUploadSwitch), never by a value in this config: an
+      // update evaluates it without the build's secrets and must get the build's runtime version.
+      // sentry-cli reads SENTRY_ORG, SENTRY_PROJECT and SENTRY_URL from the build's environment.
+      // Listed first so that it edits what the Sentry plugin has written.
+      './plugins/withSentryUploadSwitch',
       [
         '@sentry/react-native/expo',
         {
-          organization: env.SENTRY_ORG,
-          project: env.SENTRY_PROJECT,
-          url: env.SENTRY_URL,
-          disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+          organization: undefined,
+          project: undefined,
           experimental_android: { enableAndroidGradlePlugin: true },
+          // With a DSN the native SDKs start at launch, so a crash before JavaScript runs (or
+          // of an update that fails at start and is rolled back) is reported too.
+          ...(sentry.dsn
+            ? { useNativeInit: true, options: nativeSentryOptions(sentry.dsn, sentry.environment) }
+            : {}),
         },
       ],
     ],
@@ -374,5 +441,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // EAS tools find the project here.
       eas: easProjectId ? { projectId: easProjectId } : undefined,
     } satisfies BuildSettings,
-  };
+  });
 };

@@ -1,16 +1,15 @@
+// First: its own body starts the reporter (see there why it must be an import of its own).
+import './src/platform/reporter/start';
+
 import { registerRootComponent } from 'expo';
 
 import { appRan } from './src/Core/web/appStart';
 import { _firebaseMessagingBackgroundHandler } from './src/main';
 import { logError } from './src/platform/log';
 import { push } from './src/platform/push';
-import { reporter } from './src/platform/reporter';
 import { splash } from './src/platform/splash';
 import { Root } from './src/Root';
 
-// First, so that what fails from here on is reported. It returns at once: the native SDK starts
-// in the background, and the web fetches its SDK later (see the web twin).
-reporter.start();
 splash.keep();
 
 // Android starts a headless JS task for background messages; the handler must already be

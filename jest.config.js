@@ -14,6 +14,7 @@ const logic = [
   'src/update_check/storePage.test.ts',
   'test/appConfig.test.ts',
   'test/storeFiles.test.ts',
+  'test/runtimeVersion.test.ts',
   'test/twins.test.ts',
 ];
 const notLogic = logic.map((file) => `<rootDir>/${file.replace(/\./g, '\\.')}$`);
@@ -25,9 +26,16 @@ const fontAsset = {
 // tsconfig's alias for src/; jest-expo reads it too, but only when Jest starts in this folder.
 const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The preset's list of packages Jest compiles, and Sentry's ESM builds, which phones load too.
+const { transformIgnorePatterns: presetIgnores } = require('jest-expo/jest-preset');
+const compiled = presetIgnores.map((pattern) =>
+  pattern.replace('|@sentry/react-native|', '|@sentry|'),
+);
+
 const native = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transformIgnorePatterns: compiled,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

@@ -25,13 +25,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
-// Never started in tests (no DSN); the reporter's own test starts it and reads these.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-  captureMessage: jest.fn(),
-}));
-
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 
 jest.mock('@react-native-firebase/messaging', () => ({

@@ -2,6 +2,12 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+// Release bundles of every platform (the web export, the phones' release builds and the bundles
+// `eas update` makes) drop the exports nothing imports; development bundles are not affected.
+// Read by Expo's CLI after it has loaded this file.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 // Sentry's setup stamps each bundle with the debug id its uploaded source map carries, so
 // reports from the field are read against the right map. Phones always; the web only in a build
 // exported with a DSN (its SDK is a chunk of its own): one without carries none of it.
@@ -40,6 +46,10 @@ const config = getSentryExpoConfig(__dirname, {
     }),
   injectReleaseForWeb: false,
   optionsFile: false,
+  // The app turns on neither Session Replay nor the feedback widget: on every platform their
+  // modules resolve to empty ones.
+  includeWebReplay: false,
+  includeWebFeedback: false,
 });
 
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).

@@ -45,7 +45,8 @@ beforeAll(async () => {
     env: {
       ...process.env,
       SENTRY_DSN: `http://public@127.0.0.1:${receiver.port}/1`,
-      EAS_BUILD_PROFILE: 'staging',
+      // The environment is the build's variant (APP_VARIANT), as for phones.
+      APP_VARIANT: 'preview',
     },
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -168,7 +169,7 @@ test('an error thrown before the SDK has loaded arrives once it has, then errors
     mechanism: { handled: false, type: 'auto.browser.early' },
   });
   expect(frames(early).length).toBeGreaterThan(0);
-  expect(early).toMatchObject({ release: 'rhesona@1.0.0', environment: 'staging' });
+  expect(early).toMatchObject({ release: 'rhesona@1.0.0', environment: 'preview' });
   expectNoPersonalData(early, rawOf(early));
 
   await throwInPage(page, 'thrown with the SDK there');

@@ -156,6 +156,34 @@ try {
     const entry = permissions.find((p) => p['android:name'] === `android.permission.${blocked}`);
     check(!entry || entry['tools:node'] === 'remove', `manifest: ${blocked} removed`);
   }
+  // Auto Backup: OTA updates, the push token and the ads' web view storage stay on this install;
+  // the default shared preferences (the consent choice, IABTCF_*) go with a restored phone.
+  const application = manifest.application[0].$;
+  check(
+    application['android:fullBackupContent'] === '@xml/backup_rules' &&
+      application['android:dataExtractionRules'] === '@xml/data_extraction_rules',
+    'manifest: backup rules for Android 12+ and before',
+  );
+  for (const file of ['backup_rules.xml', 'data_extraction_rules.xml']) {
+    const rules = await parseStringPromise(readFileSync(join(res, 'xml', file), 'utf8'));
+    const sections =
+      file === 'backup_rules.xml'
+        ? [rules['full-backup-content']]
+        : ['cloud-backup', 'device-transfer'].map((k) => rules['data-extraction-rules'][k]?.[0]);
+    const ok = sections.every((section) => {
+      const rule = (kind) => (section?.[kind] ?? []).map(({ $ }) => `${$.domain}:${$.path}`);
+      return (
+        [
+          'file:.expo-internal/',
+          'database:updates.db',
+          'sharedpref:com.google.android.gms.appid.xml',
+        ].every((r) => rule('exclude').includes(r)) &&
+        rule('include').includes('sharedpref:.') &&
+        !rule('exclude').some((r) => r.startsWith('sharedpref:') && /_preferences|IABTCF/.test(r))
+      );
+    });
+    check(ok, `res/xml/${file}: OTA updates and the push token left out, shared preferences kept`);
+  }
   check(
     readFileSync(
       join(root, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
@@ -278,15 +306,24 @@ try {
     'Expo.plist without EAS_PROJECT_ID: updates off, no URL, no runtime version',
   );
 
-  // Sentry: release builds upload their source maps (and iOS its debug symbols); without a token
-  // the build skips the upload instead of failing on it.
-  const uploads = Boolean(env.SENTRY_AUTH_TOKEN);
-  const skip = uploads ? 'on, with SENTRY_AUTH_TOKEN' : 'skipped without SENTRY_AUTH_TOKEN';
-  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  // Sentry: release builds upload their source maps (and iOS its debug symbols) when the build's
+  // environment has SENTRY_AUTH_TOKEN: the native build decides, so the projects (and the config,
+  // and the runtime version) are the same with or without the secret.
+  const gradleSwitch =
+    "project.ext.shouldSentryAutoUploadGeneral = { -> !!System.getenv('SENTRY_AUTH_TOKEN')?.trim() && System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') != 'true' }";
+  const shellSwitch = '[ -z ${SENTRY_AUTH_TOKEN:-} ] && export SENTRY_DISABLE_AUTO_UPLOAD=true';
+  const sentrySteps = () => {
+    const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+    const app = iosDir();
+    const pbxproj = readFileSync(join(work, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
+    return { gradle, pbxproj, app };
+  };
+  const { gradle, pbxproj } = sentrySteps();
   check(gradle.includes('sentry.gradle.kts'), "Android: Sentry's source-map step in the build");
   check(
-    gradle.includes('shouldSentryAutoUploadGeneral = { -> return false }') !== uploads,
-    `Android: the upload is ${skip}`,
+    gradle.split(gradleSwitch).length === 2 &&
+      !gradle.includes('shouldSentryAutoUploadGeneral = { -> return false }'),
+    'Android: the upload runs only with SENTRY_AUTH_TOKEN in the build environment',
   );
   const projectGradle = readFileSync(join(work, 'android/build.gradle'), 'utf8');
   check(
@@ -297,25 +334,81 @@ try {
       /autoInstallation \{\s*enabled = false/.test(gradle),
     "Android: R8's mapping goes with the upload; the Gradle plugin adds no SDK of its own",
   );
-  const pbxproj = readFileSync(join(work, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
   check(
     pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('Upload Debug Symbols to Sentry'),
     "iOS: Sentry's source-map and debug-symbol steps in the build",
   );
   check(
-    pbxproj.includes('SENTRY_DISABLE_AUTO_UPLOAD=true') !== uploads,
-    `iOS: the uploads are ${skip}`,
+    pbxproj.split(shellSwitch).length === 3 &&
+      pbxproj.split('export SENTRY_DISABLE_AUTO_UPLOAD=true').length === 3,
+    'iOS: both uploads run only with SENTRY_AUTH_TOKEN in the build environment',
   );
   for (const dir of ['android', 'ios']) {
     const properties = readFileSync(join(work, dir, 'sentry.properties'), 'utf8');
     check(!/^auth\.token/m.test(properties), `${dir}/sentry.properties holds no token`);
   }
+  const mainApplication = () =>
+    readFileSync(
+      execFileSync(
+        'find',
+        [join(work, 'android/app/src/main/java'), '-name', 'MainApplication.kt'],
+        {
+          encoding: 'utf8',
+        },
+      ).trim(),
+      'utf8',
+    );
+  check(
+    !mainApplication().includes('RNSentrySDK') && !existsSync(join(work, 'sentry.options.json')),
+    'without SENTRY_DSN: no native Sentry start and no options file',
+  );
 
   // With an EAS project: updates from its address, checked at launch without waiting, and only
   // for the native code they were built for.
   const projectId = '00000000-0000-4000-8000-000000000000';
   const url = `https://u.expo.dev/${projectId}`;
-  prebuild({ EAS_PROJECT_ID: projectId });
+  // With a DSN and the upload secrets too: the native SDKs start at launch, from the options file.
+  const dsn = 'https://key@o1.ingest.sentry.io/42';
+  prebuild({
+    EAS_PROJECT_ID: projectId,
+    SENTRY_DSN: dsn,
+    SENTRY_AUTH_TOKEN: 'sntrys_check-native',
+    SENTRY_ORG: 'rhesona-org',
+    SENTRY_PROJECT: 'rhesona',
+  });
+  const withSecrets = sentrySteps();
+  check(
+    withSecrets.gradle === gradle && withSecrets.pbxproj.split(shellSwitch).length === 3,
+    "a token in the prebuild's environment changes nothing in the native projects",
+  );
+  const options = JSON.parse(readFileSync(join(work, 'sentry.options.json'), 'utf8'));
+  check(
+    options.dsn === dsn &&
+      options.environment === 'development' &&
+      options.sendDefaultPii === false &&
+      options.enableAutoSessionTracking === false &&
+      options.attachScreenshot === false &&
+      options.attachViewHierarchy === false &&
+      !('release' in options) &&
+      !JSON.stringify(options).includes('sntrys_'),
+    'sentry.options.json: the DSN and no personal data (no IP, no device name), sessions, screenshots or view trees',
+  );
+  const onCreate = mainApplication().split('override fun onCreate()')[1] ?? '';
+  check(
+    onCreate.includes('RNSentrySDK.init(this)') &&
+      onCreate.indexOf('RNSentrySDK.init(this)') < onCreate.indexOf('loadReactNative(this)'),
+    'Android: the native SDK starts in Application.onCreate, before React Native is loaded',
+  );
+  const appDelegateOn = readFileSync(
+    join(work, 'ios', withSecrets.app, 'AppDelegate.swift'),
+    'utf8',
+  );
+  const launchOn = appDelegateOn.slice(appDelegateOn.indexOf('didFinishLaunchingWithOptions'));
+  check(
+    /RNSentrySDK\.start\(\)/.test(launchOn) &&
+      launchOn.indexOf('RNSentrySDK.start()') < launchOn.indexOf('return super.application('),
+    'iOS: the native SDK starts at launch, in didFinishLaunchingWithOptions',
+  );
   const updatesOn = metaDataOf(await readManifest());
   check(
     updatesOn['expo.modules.updates.ENABLED'] === 'true' &&
@@ -438,10 +531,11 @@ const report = () => {
 report();
 
 // The same code must bundle for both phones. Android's is made as its release build makes it
-// (Hermes bytecode and the images as resources), which also writes the keep list that stops
-// resource shrinking from dropping the images the JS names only at run time.
+// (the bundle and the images as resources, then Hermes bytecode), which also writes the keep list
+// that stops resource shrinking from dropping the images the JS names only at run time.
 const androidOut = join(root, 'dist-android');
 rmSync(androidOut, { recursive: true, force: true });
+const androidJs = join(androidOut, 'index.android.bundle.js');
 execFileSync(
   'npx',
   [
@@ -453,14 +547,20 @@ execFileSync(
     'false',
     '--minify',
     'true',
-    '--bytecode',
     '--entry-file',
     'index.ts',
     '--bundle-output',
-    join(androidOut, 'index.android.bundle'),
+    androidJs,
+    '--sourcemap-output',
+    `${androidJs}.map`,
     '--assets-dest',
     join(androidOut, 'res'),
   ],
+  { cwd: root, stdio: 'inherit' },
+);
+execFileSync(
+  join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc'),
+  ['-w', '-emit-binary', '-out', join(androidOut, 'index.android.bundle'), androidJs, '-O'],
   { cwd: root, stdio: 'inherit' },
 );
 const drawables = new Set(
@@ -481,20 +581,120 @@ check(
   readFileSync(join(androidOut, 'index.android.bundle')).readUInt32LE(0) === 0x03bc1fc6,
   'android bundle: Hermes bytecode',
 );
-execFileSync('npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist-ios'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-// Each phone bundle carries the debug id its source map is uploaded with.
+// iOS as `eas update` exports it; the JavaScript, before Hermes, to read the modules' order.
+execFileSync(
+  'npx',
+  [
+    'expo',
+    'export',
+    '--platform',
+    'ios',
+    '--no-bytecode',
+    '--source-maps',
+    '--output-dir',
+    'dist-ios',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
 const iosJs = join(root, 'dist-ios', '_expo', 'static', 'js', 'ios');
 const bundles = {
-  android: join(androidOut, 'index.android.bundle'),
-  ios: join(iosJs, readdirSync(iosJs).find((f) => /\.(hbc|js)$/.test(f)) ?? ''),
+  android: androidJs,
+  ios: join(iosJs, readdirSync(iosJs).find((f) => f.endsWith('.js')) ?? ''),
 };
+
+// The modules of a release bundle (one `__d(...)` line each, as Metro writes them minified), each
+// named by its source through the source map.
+const VLQ = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
+function sourceOfLines(map) {
+  if (map.sections) return new Map(map.sections.map((s) => [s.offset.line, s.map.sources[0]]));
+  const sources = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, n) => {
+    for (const segment of line.split(',')) {
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of segment) {
+        const digit = VLQ[c];
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = shift = 0;
+        }
+      }
+      if (fields.length < 2) continue;
+      source += fields[1];
+      if (!sources.has(n)) sources.set(n, map.sources[source]);
+    }
+  });
+  return sources;
+}
+function readBundle(file) {
+  const code = readFileSync(file, 'utf8');
+  const sources = sourceOfLines(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  const modules = new Map();
+  code.split('\n').forEach((line, n) => {
+    const m = line.match(
+      /^__d\(function\((\w+),(\w+),\w+,\w+,\w+,\w+,(\w+)\)\{.*\},(\d+),\[([\d,]*)\]/,
+    );
+    if (!m) return;
+    const [, , req, deps, id, list] = m;
+    const ids = list ? list.split(',').map(Number) : [];
+    // What its body requires, in the order it does.
+    const requires = [...line.matchAll(new RegExp(`\\b${req}\\(${deps}\\[(\\d+)\\]\\)`, 'g'))].map(
+      ([, k]) => ids[Number(k)],
+    );
+    modules.set(Number(id), { line, ids, requires, path: sources.get(n) ?? '' });
+  });
+  const runs = [...code.matchAll(/^__r\((\d+)\);$/gm)].map(([, id]) => Number(id));
+  return { code, modules, entry: modules.get(runs.at(-1)) };
+}
+const reaches = (modules, from) => {
+  const seen = new Set();
+  const walk = (id) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const dep of modules.get(id)?.ids ?? []) walk(dep);
+  };
+  walk(from);
+  return [...seen].map((id) => modules.get(id)?.path ?? '');
+};
+
 for (const [platform, bundle] of Object.entries(bundles)) {
+  const { code, modules, entry } = readBundle(bundle);
+  // Each phone bundle carries the debug id its source map is uploaded with.
   check(
-    existsSync(bundle) && /sentry-dbid-[0-9a-f]{8}-/.test(readFileSync(bundle, 'latin1')),
+    /sentry-dbid-[0-9a-f]{8}-/.test(code),
     `${platform}: the bundle names its debug id for Sentry`,
+  );
+  const pathOf = (id) => modules.get(id)?.path ?? '';
+  const first = entry?.requires[0];
+  check(
+    entry?.path.endsWith('/index.ts') && pathOf(first).endsWith('/src/platform/reporter/start.ts'),
+    `${platform}: the entry's first module is the reporter's start (${pathOf(first) || 'none'})`,
+  );
+  const before = first === undefined ? [] : reaches(modules, first);
+  check(
+    /\.reporter\.start\(\)/.test(modules.get(first)?.line ?? '') &&
+      before.some((p) => p.includes('/@sentry/browser/')) &&
+      !before.some((p) => /\/src\/(main|Root|MyApp)\.tsx$/.test(p)),
+    `${platform}: the reporter starts before src/main, src/Root or any screen is evaluated`,
+  );
+  // Tree shaking keeps what runs for its effect.
+  const push = [...modules.values()].find((m) =>
+    m.path.endsWith('/src/platform/push/index.native.ts'),
+  );
+  check(
+    /\.setBackgroundMessageHandler\(/.test(entry?.line ?? '') &&
+      /\.registerRootComponent\)\(/.test(entry?.line ?? '') &&
+      /\.setNotificationHandler\(/.test(push?.line ?? '') &&
+      !/@sentry(-internal)?\/(replay|feedback|react-native)\//.test(
+        [...modules.values()].map((m) => m.path).join('\n'),
+      ),
+    `${platform}: root registration, background message and notification handlers kept; no replay, feedback or React Native SDK JavaScript`,
   );
 }
 report();

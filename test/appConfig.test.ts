@@ -7,6 +7,7 @@ import plist from '@expo/plist';
 
 import appConfig, {
   buildFaults,
+  configFaults,
   firebaseFile,
   privacyPolicyUrl,
   sentrySettings,
@@ -65,7 +66,8 @@ const owner = {
   ...ads,
   PRIVACY_POLICY_URL: 'https://rhesona.example/privacy',
 };
-const production = { EAS_BUILD_PROFILE: 'production', ...owner };
+// As on EAS: the profile, and APP_VARIANT from the build's EAS environment.
+const production = { EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'production', ...owner };
 
 const faulted = (env: Record<string, string>, root = dir) =>
   buildFaults(root, env).map((fault) => fault.slice(0, fault.indexOf(':')));
@@ -77,7 +79,23 @@ it.each([
     { ...production, GOOGLE_SERVICES_JSON: json.twoApps },
     [],
   ],
-  ['nothing set', { EAS_BUILD_PROFILE: 'production' }, [...Object.keys(owner)]],
+  [
+    'nothing set',
+    { EAS_BUILD_PROFILE: 'production', APP_VARIANT: 'production' },
+    [...Object.keys(owner)],
+  ],
+  // An update reads the variant there too; a build without it would be checked as a
+  // production build while its updates were not.
+  [
+    'no APP_VARIANT in its EAS environment',
+    { ...production, APP_VARIANT: undefined },
+    ['APP_VARIANT'],
+  ],
+  [
+    'the preview variant on the production profile',
+    { ...production, APP_VARIANT: 'preview' },
+    ['APP_VARIANT'],
+  ],
   [
     'the placeholder json',
     { ...production, GOOGLE_SERVICES_JSON: json.placeholder },
@@ -159,6 +177,7 @@ it.each([
     'a preview with test ads',
     {
       EAS_BUILD_PROFILE: 'preview',
+      APP_VARIANT: 'preview',
       GOOGLE_SERVICES_JSON: json.ours,
       GOOGLE_SERVICE_INFO_PLIST: info.ours,
     },
@@ -166,7 +185,7 @@ it.each([
   ],
   [
     'a preview with the placeholders',
-    { EAS_BUILD_PROFILE: 'preview' },
+    { EAS_BUILD_PROFILE: 'preview', APP_VARIANT: 'preview' },
     ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'],
   ],
   [
@@ -180,8 +199,42 @@ it.each([
   ],
   ['a development build with nothing', { EAS_BUILD_PROFILE: 'development' }, []],
   ['a local build with nothing', {}, []],
-])('a build with %s lacks %j', (_, env, lacking) => {
-  expect(faulted(env).sort()).toEqual([...lacking].sort());
+] as [string, Record<string, string | undefined>, string[]][])(
+  'a build with %s lacks %j',
+  (_, env, lacking) => {
+    expect(faulted(env as Record<string, string>).sort()).toEqual([...lacking].sort());
+  },
+);
+
+// `eas update --environment production` evaluates the config with the environment's readable
+// variables only: no profile, no secret Firebase files. The update carries the ad ids, so it is
+// held to the store build's checks; the Firebase files are checked when a native build is made.
+it.each([
+  [
+    'the owner ad ids',
+    { APP_VARIANT: 'production', ...ads, PRIVACY_POLICY_URL: 'https://rhesona.example/privacy' },
+    [],
+  ],
+  ["Google's test ids", { APP_VARIANT: 'production' }, ['PRIVACY_POLICY_URL', ...Object.keys(ads)]],
+  ['a preview with test ads', { APP_VARIANT: 'preview' }, []],
+])('an update for the store with %s lacks %j', (_, env, lacking) => {
+  expect(configFaults(env).map((fault) => fault.slice(0, fault.indexOf(':')))).toEqual(lacking);
+});
+
+it.each([
+  ['no organisation', { SENTRY_PROJECT: 'rhesona' }, 'SENTRY_ORG'],
+  ['no project', { SENTRY_ORG: 'rhesona-org' }, 'SENTRY_PROJECT'],
+  ['neither', {}, 'SENTRY_ORG and SENTRY_PROJECT'],
+])('a Sentry token with %s is refused, naming what is missing', (_, env, missing) => {
+  const faults = configFaults({ SENTRY_AUTH_TOKEN: 'sntrys_x', ...env });
+  expect(faults).toEqual([expect.stringContaining(`SENTRY_AUTH_TOKEN: set without ${missing};`)]);
+  expect(faults.join()).not.toContain('sntrys_x');
+});
+
+test('a Sentry token with its organisation and project is taken', () => {
+  expect(
+    configFaults({ SENTRY_AUTH_TOKEN: 'sntrys_x', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p' }),
+  ).toEqual([]);
 });
 
 test('a refusal says what the file is and which app it was made for', () => {
@@ -272,8 +325,8 @@ it.each([
     { dsn: 'https://key@o1.ingest.sentry.io/42', environment: 'development' },
   ],
   [
-    'a self-hosted DSN and a profile',
-    { SENTRY_DSN: 'http://public@127.0.0.1:8123/1', EAS_BUILD_PROFILE: 'preview' },
+    'a self-hosted DSN and a preview variant',
+    { SENTRY_DSN: 'http://public@127.0.0.1:8123/1', APP_VARIANT: 'preview' },
     { dsn: 'http://public@127.0.0.1:8123/1', environment: 'preview' },
   ],
   ['a store build', { APP_VARIANT: 'production' }, { dsn: undefined, environment: 'production' }],
@@ -298,27 +351,47 @@ test('a DSN that is not one stops the build', () => {
 
 describe('the Sentry plugin', () => {
   // app.config.ts reads the environment it was loaded with.
-  const clear = () => {
-    delete process.env.SENTRY_AUTH_TOKEN;
-    delete process.env.SENTRY_ORG;
-  };
+  const names = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_DSN'];
+  const clear = () => names.forEach((name) => delete process.env[name]);
   beforeEach(clear);
   afterEach(clear);
   const config = () => appConfig({ config: {}, projectRoot: process.cwd() } as ConfigContext);
+  const plugins = () => JSON.parse(JSON.stringify(config().plugins)) as unknown[];
   const sentryPlugin = () =>
-    config().plugins?.find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo') as [
+    plugins().find((p) => Array.isArray(p) && p[0] === '@sentry/react-native/expo') as [
       string,
       Record<string, unknown>,
     ];
 
-  test('uploads source maps only with a token, and never writes the token into the app', () => {
-    expect(sentryPlugin()[1]).toMatchObject({ disableAutoUpload: true });
+  test('a token changes nothing in the config and is never written into it', () => {
+    const without = JSON.stringify(config());
     process.env.SENTRY_AUTH_TOKEN = 'sntrys_secret-token';
     process.env.SENTRY_ORG = 'rhesona-org';
+    process.env.SENTRY_PROJECT = 'rhesona';
+    const withToken = JSON.stringify(config());
+    expect(withToken).toBe(without);
+    expect(withToken).not.toContain('sntrys_secret-token');
+  });
+
+  test('a token without its organisation stops the evaluation with a clear message', () => {
+    process.env.SENTRY_AUTH_TOKEN = 'sntrys_secret-token';
+    process.env.SENTRY_PROJECT = 'rhesona';
+    expect(config).toThrow(/SENTRY_AUTH_TOKEN: set without SENTRY_ORG;/);
+  });
+
+  test('with a DSN the native SDKs start at launch, with no personal data', () => {
+    expect(sentryPlugin()[1]).not.toHaveProperty('useNativeInit');
+    process.env.SENTRY_DSN = 'https://key@o1.ingest.sentry.io/42';
     expect(sentryPlugin()[1]).toMatchObject({
-      disableAutoUpload: false,
-      organization: 'rhesona-org',
+      useNativeInit: true,
+      options: {
+        dsn: 'https://key@o1.ingest.sentry.io/42',
+        environment: 'development',
+        sendDefaultPii: false,
+        enableAutoSessionTracking: false,
+        attachScreenshot: false,
+        attachViewHierarchy: false,
+      },
     });
-    expect(JSON.stringify(config())).not.toContain('sntrys_secret-token');
   });
 });

@@ -1,6 +1,5 @@
-import * as Sentry from '@sentry/react-native';
-
 import { buildSettings } from '@/platform/buildSettings';
+import * as Sentry from './nativeSdk';
 import { errorContext, failureContext, sentryOptions } from './options';
 import type { Reporter } from './types';
 

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './nativeSdk';
 import { act, render } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
@@ -21,7 +21,7 @@ import { reporter } from '.';
 import type { Reporter } from './types';
 
 // The SDK's edge: what the app hands Sentry is read here.
-jest.mock('@sentry/react-native', () => ({
+jest.mock('./nativeSdk', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
   captureMessage: jest.fn(),
@@ -83,7 +83,7 @@ describe('with a DSN', () => {
       enableAutoSessionTracking: false,
     });
     expect(options?.beforeSend).toEqual(expect.any(Function));
-    // Named by the SDK from the native app, as the source-map upload names it.
+    // Named from the native app by the client (nativeSdk.ts), as the source-map upload names it.
     expect(options).not.toHaveProperty('release');
     reporter.start();
     expect(Sentry.init).not.toHaveBeenCalled();
@@ -220,7 +220,7 @@ describe('with a DSN', () => {
 
 test('an SDK that cannot start leaves reporting off', () => {
   jest.isolateModules(() => {
-    const sdk = jest.requireMock<typeof Sentry>('@sentry/react-native');
+    const sdk = jest.requireMock<typeof Sentry>('./nativeSdk');
     jest.mocked(sdk.init).mockImplementationOnce(() => {
       throw new Error('no native module');
     });
