@@ -188,13 +188,14 @@ test('the snack bar slides up into place', async () => {
   expect(frames.every((f) => f.opacity === 1)).toBe(true);
 });
 
-// In a short window the bar floats at the top, over the red title bar.
+// In a window too short for "Check Now" to scroll clear of a bar at the bottom (a 1280×720
+// window at 400 % zoom), the bar floats at the top, over the red title bar.
 test('at the top the snack bar comes down into its place, and has an edge on the red title bar', async () => {
-  const { page, errors } = await openStopped(740, 360);
+  const { page, errors } = await openStopped(320, 180);
   const frames = await slideIn(page);
   const tops = frames.map((f) => f.top);
   const place = tops[tops.length - 1];
-  expect(place).toBeLessThan(360 / 2);
+  expect(place).toBeLessThan(180 / 2);
   // From above its place, never below it.
   expect(tops[0]).toBeLessThan(0);
   for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeGreaterThanOrEqual(tops[i - 1]);
