@@ -117,7 +117,10 @@ describe.each(['light', 'dark'] as const)('forced colours, %s theme', (scheme) =
     const { page, errors, system } = await inForcedColours('/mainscreen', scheme);
     await shot(page, `forced-${scheme}-tabs`);
     const icon = (n: number) =>
-      page.getByRole('tab', { name: `Home, tab ${n} of 2` }).locator('[data-icon]');
+      page
+        .getByRole('tab', { name: 'Home', exact: true })
+        .nth(n - 1)
+        .locator('[data-icon]');
     for (const [n, colour] of [
       [1, system.Highlight],
       [2, system.CanvasText],
@@ -126,7 +129,7 @@ describe.each(['light', 'dark'] as const)('forced colours, %s theme', (scheme) =
       expect([n, drawn.background, drawn.mask.includes('home')]).toEqual([n, colour, true]);
       expect(drawn.background).not.toBe(system.Canvas);
     }
-    await page.getByRole('tab', { name: 'Home, tab 2 of 2' }).click();
+    await page.getByRole('tab').nth(1).click();
     expect((await styleOf(icon(2))).background).toBe(system.Highlight);
     expect((await styleOf(icon(1))).background).toBe(system.CanvasText);
     expect(errors).toEqual([]);
@@ -136,7 +139,10 @@ describe.each(['light', 'dark'] as const)('forced colours, %s theme', (scheme) =
 test('out of forced colours the icons keep their colours: the selected tab green', async () => {
   const { page } = await openApp('/mainscreen', 400, 800);
   const icon = (n: number) =>
-    page.getByRole('tab', { name: `Home, tab ${n} of 2` }).locator('[data-icon]');
+    page
+      .getByRole('tab', { name: 'Home', exact: true })
+      .nth(n - 1)
+      .locator('[data-icon]');
   expect((await styleOf(icon(1))).background).toBe('rgb(76, 175, 80)');
   expect((await styleOf(icon(2))).background).toBe('rgba(0, 0, 0, 0.54)');
   await shot(page, 'normal-tabs');

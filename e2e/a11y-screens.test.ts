@@ -52,7 +52,7 @@ describe.each(modes)('in %s', (_mode, scheme) => {
   test('both pages of the main screen have no accessibility violation', async () => {
     const { page } = await openIn(scheme, '/mainscreen');
     expect(await violations(page)).toEqual([]);
-    await page.getByRole('tab', { name: 'Home, tab 2 of 2' }).click();
+    await page.getByRole('tab').nth(1).click();
     await chooseAll(page, ['A', '(+ve)', 'B', '(+ve)']);
     expect(await violations(page)).toEqual([]);
   });

@@ -6,7 +6,7 @@ const visiblePage = (page: Page) => page.locator('[data-testid^="page-"]:visible
 
 test('both pages of /mainscreen run a full check, and only the bar changes the page', async () => {
   const { page, errors } = await openApp('/mainscreen');
-  const tab = (n: number) => page.getByRole('tab', { name: `Home, tab ${n} of 2` });
+  const tab = (n: number) => page.getByRole('tab', { name: 'Home', exact: true }).nth(n - 1);
   expect(await tab(1).getAttribute('aria-selected')).toBe('true');
   expect(
     await tab(1)
@@ -30,7 +30,7 @@ test('both pages of /mainscreen run a full check, and only the bar changes the p
   await page.getByRole('button', { name: 'Check Now' }).click();
   await page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
   await page.goBack();
-  await page.getByRole('tab', { name: 'Home, tab 1 of 2' }).click();
+  await page.getByRole('tab').nth(0).click();
   await chooseAll(page, ['B', '(+ve)', 'B', '(+ve)']);
   await page.getByRole('button', { name: 'Check Now' }).click();
   await page.getByText('কোনো সমস্যা নেই।').waitFor();
@@ -69,7 +69,7 @@ test('on the web the update check only logs that the platform is not supported',
 
 it.each(['Space', 'Enter'])('%s on a tab selects it, and the page does not scroll', async (key) => {
   const { page } = await openApp('/mainscreen', 360, 640);
-  const tab = (n: number) => page.getByRole('tab', { name: `Home, tab ${n} of 2` });
+  const tab = (n: number) => page.getByRole('tab', { name: 'Home', exact: true }).nth(n - 1);
   await tab(2).focus();
   await page.keyboard.press(key);
   expect(await tab(2).getAttribute('aria-selected')).toBe('true');

@@ -13,12 +13,15 @@ import { homeIcon } from './pictures';
 
 const PAGE_COUNT = 2;
 
-// Both items are "Home"; where they are tells them apart. TalkBack says "tab" after the name
-// (the role's own word), so there the name leaves it out; iOS gives the role no word of its own.
+// Both items are "Home"; where they are tells them apart. Screen readers add the role's own word:
+// TalkBack "tab" after the name, browsers "tab, 1 of 2" from the tab list itself; iOS gives the
+// role no word of its own.
 const tabName = (i: number) =>
-  Platform.OS === 'android'
-    ? `Home, ${i + 1} of ${PAGE_COUNT}`
-    : `Home, tab ${i + 1} of ${PAGE_COUNT}`;
+  Platform.OS === 'web'
+    ? 'Home'
+    : Platform.OS === 'android'
+      ? `Home, ${i + 1} of ${PAGE_COUNT}`
+      : `Home, tab ${i + 1} of ${PAGE_COUNT}`;
 
 type PageController = { page: number; jumpToPage(page: number): void };
 
