@@ -45,6 +45,9 @@ const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1]
 const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
 const JS_WINDOW_MS = 3000;
+// First text comes a little earlier or later from load to load: aimed this much after it, the tap
+// is nearly never made before there is anything to tap.
+const TAP_MARGIN_MS = 40;
 const MENU_PAINTED = 'rhesona-bench: menu painted';
 
 function sh(cmd, argv, cwd, env = {}) {
@@ -233,9 +236,8 @@ async function visit(browser, site, mode, tapAt) {
   started = Date.now();
   const loaded = page.goto(site.url, { waitUntil: 'load' });
   if (tapAt) {
-    await sleep(
-      (await answered) + site.textAfterAnswer[mode.name] + mode.after - performance.now(),
-    );
+    const at = (await answered) + site.textAfterAnswer[mode.name] + TAP_MARGIN_MS + mode.after;
+    await sleep(at - performance.now());
     // Sent at once; whether and when it is answered shows in the page's probe.
     await mode.tap(page, cdp, tapAt);
     await menuPainted;
