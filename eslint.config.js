@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 const wrappers = {
   '@react-native-firebase/app': 'src/platform/firebase',
@@ -17,6 +18,8 @@ const wrappers = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*'] },
+  // The `@/` alias finds twins (`X.native.ts`, `X.web.ts`) as Metro does.
+  { settings: { 'import/resolver': { typescript: { extensions: allExtensions } } } },
   {
     files: ['*.js', 'scripts/**', 'e2e/*.js'],
     languageOptions: {

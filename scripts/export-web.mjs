@@ -1,5 +1,5 @@
 // Exports the web app for a static host or CDN: Expo's export, then the check screen pre-rendered
-// into index.html (hydrated by the app), the manifest icons and a Workbox service worker.
+// into index.html (hydrated by the app), the manifest icons and the service worker.
 // Usage: node scripts/export-web.mjs [output dir, default dist]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -16,6 +16,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { minify } from 'terser';
+import ts from 'typescript';
 
 const require = createRequire(import.meta.url);
 const root = new URL('..', import.meta.url).pathname;
@@ -96,7 +99,7 @@ export async function exportWeb(outDir = join(root, 'dist')) {
   } catch (error) {
     // `npm run web` still works without a browser, on a page the script draws.
     console.warn(`${error.message}: index.html is not pre-rendered, no manifest icons are made.`);
-    writeFileSync(join(out, 'index.html'), pageWith(shell, null));
+    writeFileSync(join(out, 'index.html'), await pageWith(shell, null));
     await buildServiceWorker(out);
     return out;
   }
@@ -121,7 +124,7 @@ export async function exportWeb(outDir = join(root, 'dist')) {
     const browser = await launchChromium();
     try {
       const rendered = await prerender(browser, out, join(work, 'prerender.js'), shell);
-      writeFileSync(join(out, 'index.html'), pageWith(shell, rendered));
+      writeFileSync(join(out, 'index.html'), await pageWith(shell, rendered));
       await renderIcons(browser, out);
     } finally {
       await browser.close();
@@ -195,33 +198,27 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
-// In the head of a pre-rendered page, so that it runs before any of the page is painted: until the
-// app has taken the page over, taps and key presses on it are held (the app would otherwise see
-// some of them twice, or not at all) with where they were made; src/Core/earlyInput.web.ts takes
-// them and plays them back. A key the app's boxes and buttons take for themselves does not
-// scroll the page meanwhile.
-const earlyInputRecorder = `(function(){var q=[],t=['click','keydown','keyup'];
-function h(e){var r=document.getElementById('root'),n=e.target;if(!e.isTrusted||!r||!r.contains(n)||n===r)return;e.stopImmediatePropagation();
-if(e.key&&/^( |Arrow(Up|Down)|Home|End)$/.test(e.key)&&/^(combobox|button)$/.test(n.getAttribute('role')))e.preventDefault();
-for(var a=[];n!==r;n=n.parentNode)a.unshift([].indexOf.call(n.parentNode.children,n));q.push({event:e,path:a});}
-t.forEach(function(x){addEventListener(x,h,true);});
-window.__earlyInput={take:function(){t.forEach(function(x){removeEventListener(x,h,true);});var o=q;q=[];return o;}};})();`;
-
-// In the head of every page: if the app's own script cannot be fetched (a first visit on a network
-// that drops it), the page says so and offers to try again, rather than sitting there looking
-// like it works. The words are those of a later screen whose code could not be fetched.
-const scriptFailure = `addEventListener('error',function(e){var s=e.target;
-if(!s||s.tagName!=='SCRIPT'||!/\\/_expo\\/static\\/js\\/web\\/index-/.test(s.src)||document.getElementById('no-script'))return;
-var b=document.createElement('div');b.id='no-script';b.setAttribute('role','alert');
-b.style.cssText='position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:16px;border-radius:15px;background:#F44336;color:#fff;font:16px/1.4 sans-serif;z-index:9';
-var t=document.createElement('p');t.style.margin='0 0 12px';t.textContent='This screen needs the network. Check the connection and try again.';
-var a=document.createElement('button');a.type='button';a.textContent='Try again';
-a.style.cssText='font:inherit;font-weight:700;padding:8px 16px;border:2px solid #fff;border-radius:8px;background:#fff;color:#D32F2F';
-a.onclick=function(){location.reload();};b.appendChild(t);b.appendChild(a);document.body.appendChild(b);a.focus();},true);`;
+// The page's own scripts (web/page/*.ts), compiled to ES5 and minified for index.html's head;
+// the values they declare are filled in at build time.
+async function pageScript(name, values = {}) {
+  const source = readFileSync(join(root, 'web', 'page', `${name}.ts`), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: {
+      target: ts.ScriptTarget.ES5,
+      moduleDetection: ts.ModuleDetectionKind.Legacy,
+      alwaysStrict: false,
+    },
+  });
+  const defs = Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [`@${key}`, JSON.stringify(value)]),
+  );
+  const { code } = await minify(outputText, { ecma: 5, compress: { global_defs: defs } });
+  return code;
+}
 
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
-function pageWith(shell, rendered) {
+async function pageWith(shell, rendered) {
   const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js');});`;
   const head = [
     `<meta name="description" content="${description}" />`,
@@ -230,6 +227,11 @@ function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
+  const needsNetwork = require('../src/Core/web/needsNetwork.json');
+  const scriptFailure = await pageScript('scriptFailure', {
+    NEEDS_NETWORK: needsNetwork.text,
+    TRY_AGAIN: needsNetwork.action,
+  });
   head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
     const { narrow, wide, images } = rendered;
@@ -239,16 +241,12 @@ function pageWith(shell, rendered) {
       ),
       narrow.css,
       narrow.modes,
-      `<script>${earlyInputRecorder}</script>`,
+      `<script>${await pageScript('earlyInputRecorder')}</script>`,
     );
-    // Runs before the app's script: picks the rendering made for this window, and leaves the
-    // root empty for addresses whose first screen is not the check screen.
-    const chooser = `(function(){var r=document.getElementById('root');var p=location.pathname;
-if(${JSON.stringify(prerenderedPaths)}.indexOf(p)<0){r.textContent='';return;}
-var w=document.getElementById('prerendered-wide');
-if(w&&document.documentElement.clientWidth>${narrow.frameWidth}){r.textContent='';r.appendChild(w.content);
-var s=document.getElementById('prerendered-wide-style');if(s)document.getElementById('react-native-stylesheet').textContent=s.content.textContent;}
-window.__EXPO_ROUTER_HYDRATE__=true;})();`;
+    const chooser = await pageScript('layoutChooser', {
+      PRERENDERED_PATHS: prerenderedPaths,
+      NARROW_FRAME_WIDTH: narrow.frameWidth,
+    });
     const wideParts =
       wide.html === narrow.html && wide.css === narrow.css
         ? ''

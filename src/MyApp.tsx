@@ -4,10 +4,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
-import { unregisterServiceWorkers } from './Core/devServiceWorker';
-import { replayEarlyInput } from './Core/earlyInput';
-import { loadBengaliFont } from './Core/fontFace';
-import { addModeStyles } from './Core/forcedColours';
+import { unregisterServiceWorkers } from './Core/web/devServiceWorker';
+import { replayEarlyInput } from './Core/web/earlyInput';
+import { loadBengaliFont } from './Core/web/fontFace';
+import { addModeStyles } from './Core/web/forcedColours';
 import { useStore } from './Core/store';
 import { GestureRoot } from './platform/gestures';
 import { subscribeToPush } from './pushSubscription';

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { modeHook } from './forcedColours';
+import { modeHook } from './web/forcedColours';
 import type { IconProps } from './Icon';
 
 function addressOf(source: unknown): string | undefined {

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { modeHook } from './forcedColours';
+import { modeHook } from './web/forcedColours';
 import { type ScreenOpening, useScreenOpening } from './navigation';
 import { FRAME_WIDTH, grey, palette } from './theme';
 

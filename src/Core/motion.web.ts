@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type * as Twin from './motion';
+import type * as Twin from './motion.native';
 
 // The browser's prefers-reduced-motion, read at once: the first animation already honours it.
 const query = '(prefers-reduced-motion: reduce)';

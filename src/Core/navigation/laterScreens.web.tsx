@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { whenIdleAfterLoad } from '@/Core/idleAfterLoad';
+import needsNetwork from '@/Core/web/needsNetwork.json';
+import { whenIdleAfterLoad } from '@/Core/web/idleAfterLoad';
 import { ScreenMessage } from '@/Core/ScreenErrorBoundary';
 import { useStore } from '@/Core/store';
 import { reporter } from '@/platform/reporter';
@@ -126,11 +127,7 @@ function later<M, P extends object>(chunk: LaterChunk<M>, pick: (m: M) => Compon
 
 function NeedsNetwork({ onTryAgain }: { onTryAgain(): void }) {
   return (
-    <ScreenMessage
-      text="This screen needs the network. Check the connection and try again."
-      action="Try again"
-      onPress={onTryAgain}
-    />
+    <ScreenMessage text={needsNetwork.text} action={needsNetwork.action} onPress={onTryAgain} />
   );
 }
 

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/Core/ErrorBoundary';
-import { modeHook } from '@/Core/forcedColours';
+import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { FRAME_WIDTH, palette } from '@/Core/theme';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { type Edge, type FocusedControl, placeClearOf } from './clearOfFocus';
-import type * as Twin from './snackBarEdge';
+import type * as Twin from './snackBarEdge.native';
 
 function scrollerOf(element: Element): HTMLElement | null {
   for (let e = element.parentElement; e; e = e.parentElement) {

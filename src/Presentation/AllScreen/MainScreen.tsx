@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { modeHook } from '@/Core/forcedColours';
+import { modeHook } from '@/Core/web/forcedColours';
 import { Icon } from '@/Core/Icon';
 import { useScreenOpening } from '@/Core/navigation';
 import { NarrowFrame } from '@/Core/ScreenChrome';

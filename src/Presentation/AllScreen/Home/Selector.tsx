@@ -11,7 +11,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { modeHook } from '@/Core/forcedColours';
+import { modeHook } from '@/Core/web/forcedColours';
 import { Icon } from '@/Core/Icon';
 import { dialogs } from '@/Core/overlays';
 import { palette } from '@/Core/theme';

@@ -1,6 +1,6 @@
 // A browser fetches the Bengali font while showing a system font; a plain @font-face does that
 // without a font-loading library in the first screen's script.
-const source: unknown = require('../../assets/fonts/NotoSansBengali-Regular.woff2');
+const source: unknown = require('../../../assets/fonts/NotoSansBengali-Regular.woff2');
 
 function addressOf(asset: unknown): string | undefined {
   if (typeof asset === 'string') return asset;

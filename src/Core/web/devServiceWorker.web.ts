@@ -1,4 +1,4 @@
-import type * as Twin from './devServiceWorker';
+import type * as Twin from './devServiceWorker.native';
 
 // Run by the development build only: a service worker an exported build registered at this
 // address would serve that build on the next load instead of the code being edited. Resolves

@@ -1,5 +1,5 @@
 // Taps and key presses made on the pre-rendered page before the app took it over: index.html's
-// recorder holds them (see scripts/export-web.mjs), and the app plays them back once it has.
+// recorder holds them (web/page/earlyInputRecorder.ts), and the app plays them back once it has.
 export type HeldInput = { event: Event; path: number[] };
 
 type Recorder = { take(): HeldInput[] };

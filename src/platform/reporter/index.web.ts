@@ -1,7 +1,7 @@
 // On the web Sentry's SDK comes in a chunk of its own, fetched once the first screen answers
 // taps, and only in a build exported with a DSN; until then what goes wrong waits here. The
 // DSN is fixed at export time, so a build without one carries none of this.
-import { whenIdleAfterLoad } from '@/Core/idleAfterLoad';
+import { whenIdleAfterLoad } from '@/Core/web/idleAfterLoad';
 import type { Reporter } from './types';
 import type { Held } from './webSdk';
 

@@ -1,4 +1,4 @@
-import type * as Twin from './forcedColours';
+import type * as Twin from './forcedColours.native';
 
 // In forced-colours mode (Windows' contrast themes) the browser paints every text, border and
 // background in the theme's few colours: a red box around white text becomes plain text, a tint
