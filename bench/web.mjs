@@ -175,11 +175,18 @@ function pageProbe(menuPainted) {
   history.replaceState = function (...a) {
     if (probe.takenOver == null) {
       probe.takenOver = performance.now();
-      setTimeout(() => {
-        if (probe.tapped == null || menuOpen()) return;
-        probe.retried = true;
-        document.querySelector('[role=combobox]')?.click();
-      }, 0);
+      // Lost only once the app has played back what the page held, and drawn the answer.
+      const lost = () => {
+        if ('__earlyInput' in window) return setTimeout(lost, 10);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (probe.tapped == null || probe.seen) return;
+            probe.retried = true;
+            document.querySelector('[role=combobox]')?.click();
+          }, 0),
+        );
+      };
+      setTimeout(lost, 0);
     }
     return replace.apply(this, a);
   };

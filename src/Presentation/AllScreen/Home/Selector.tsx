@@ -178,6 +178,9 @@ export function Selector<T extends string>({
       }
     : {};
   const webList: object = web ? { role: 'listbox' } : {};
+  // React Native's types do not know the DOM's pointer movement.
+  const webOption = (i: number): object =>
+    web ? { onPointerMove: (e: PointerMove) => pointerMoved(e, i) } : {};
 
   return (
     <>
@@ -239,7 +242,7 @@ export function Selector<T extends string>({
                 aria-selected={option === value}
                 tabIndex={-1}
                 onPress={() => choose(i)}
-                {...(web && { onPointerMove: (e: PointerMove) => pointerMoved(e, i) })}
+                {...webOption(i)}
                 style={[
                   styles.item,
                   option === value && styles.itemChosen,
