@@ -32,17 +32,19 @@ function counterpart(node: Element | null, { path }: HeldInput, root: Element): 
   return inPlace ?? null;
 }
 
-// Where the input goes now.
-function targetOf(input: HeldInput, root: Element): Element | null {
+// Where the input goes now. `early`: made on the pre-rendered page, before the take-over.
+function targetOf(input: HeldInput, root: Element, early: boolean): Element | null {
   const target = input.event.target as Element | null;
-  if (!target?.isConnected) return counterpart(target, input, root);
+  if (early && !target?.isConnected) return counterpart(target, input, root);
   // A tap goes to what is at its point once all that came before it has been answered (a menu
-  // a key opened may lie over it now), as it would have had each been answered at once. A click
-  // a key made (Enter on a button) has no point.
+  // a key opened may lie over it now, or be gone), as it would have had each been answered at
+  // once. A click a key made (Enter on a button) has no point.
   const { clientX, clientY, detail } = input.event as MouseEvent;
-  if (input.event.type.startsWith('key') || detail === 0) return target;
+  if (input.event.type.startsWith('key') || detail === 0) {
+    return target?.isConnected ? target : null;
+  }
   const there = document.elementFromPoint(clientX, clientY);
-  return there && root.contains(there) ? there : target;
+  return there && root.contains(there) ? there : null;
 }
 
 function copy(event: Event, type = event.type): Event {
@@ -98,18 +100,25 @@ export function nextStep(pending: HeldInput[]): HeldInput[] | null {
 const near = (a: MouseEvent, b: MouseEvent) =>
   Math.abs(a.clientX - b.clientX) <= 16 && Math.abs(a.clientY - b.clientY) <= 16;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-// After the next frame has been drawn.
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+// Once the page has drawn what came before (a hidden page draws nothing: a moment then).
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
 
 /** Plays back the input held before the app took the page over; called once it has. */
 export async function replayEarlyInput(): Promise<void> {
   const recorder = window.__earlyInput;
   const root = document.getElementById('root');
   if (!recorder || !root) return;
-  const pending: HeldInput[] = [];
-  // The tap played back last, while no key has come after it, and when its answer was drawn.
-  let lastTap: { click: MouseEvent; shownAt: number } | null = null;
+  const pending: HeldInput[] = recorder.take();
+  const early = new Set(pending);
+  // The tap played back last, while no key has come after it.
+  let lastTap: MouseEvent | null = null;
   let lastKey: HeldInput | null = null;
   for (let idle = 0; ;) {
     pending.push(...recorder.take());
@@ -122,8 +131,7 @@ export async function replayEarlyInput(): Promise<void> {
         if (!pending.length) break;
         if (/up|end|cancel/.test(pending[pending.length - 1].event.type)) pending.length = 0;
       }
-      await painted();
-      await nextTask();
+      await nextFrame();
       continue;
     }
     idle = 0;
@@ -132,14 +140,14 @@ export async function replayEarlyInput(): Promise<void> {
       const click = event as MouseEvent;
       // A run of taps with no key between them counts as its last: the page showed none of them
       // answered, so the last is what the person wants now. A tap made again on the same spot
-      // before the first one's answer showed is that tap once more, not a second one.
+      // while the playback runs (a frame or two, too soon to have seen the first one answered)
+      // is that tap once more, not a second one that would undo it.
       pending.push(...recorder.take());
-      const following = [...pending];
-      const after = nextStep(following);
+      const after = nextStep([...pending]);
       if (after && isClick(after[after.length - 1])) continue;
-      const madeAt = step[0].event.timeStamp;
-      if (lastTap && near(lastTap.click, click) && !(madeAt > lastTap.shownAt)) continue;
-      const target = targetOf(step[step.length - 1], root);
+      if (lastTap && near(lastTap, click)) continue;
+      const last = step[step.length - 1];
+      const target = targetOf(last, root, early.has(last));
       if (target) {
         // The tap's down and up go where its click goes: the app's press handling reads them.
         for (const input of step) {
@@ -148,17 +156,15 @@ export async function replayEarlyInput(): Promise<void> {
           }
         }
       }
-      const tap = { click, shownAt: Infinity };
-      requestAnimationFrame((time) => (tap.shownAt = time));
-      lastTap = tap;
+      lastTap = click;
     } else {
-      const target = targetOf(step[0], root);
+      const target = targetOf(step[0], root, early.has(step[0]));
       target?.dispatchEvent(copy(event));
       lastTap = null;
       lastKey = step[0];
     }
     // Each one is answered (drawn) before the next, as it would have been at the time.
-    await nextTask();
+    await nextFrame();
   }
   recorder.release();
   delete window.__earlyInput;
