@@ -93,8 +93,9 @@ export function nextStep(pending: HeldInput[]): HeldInput[] | null {
   if (isKey(pending[0])) return pending.splice(0, 1);
   const end = pending.findIndex((input) => isKey(input) || isClick(input));
   if (end < 0) return null;
-  const step = pending.splice(0, end + 1);
-  return isClick(step[end]) ? step : nextStep(pending);
+  if (isClick(pending[end])) return pending.splice(0, end + 1);
+  pending.splice(0, end);
+  return nextStep(pending);
 }
 
 const near = (a: MouseEvent, b: MouseEvent) =>
