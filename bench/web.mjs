@@ -11,7 +11,7 @@
 // text shows, counted from the touch itself (what Web Vitals' INP counts) and from navigation
 // start, and the latter over the first text of the template's load made next to it (a tap the
 // page loses is made again the moment the app has taken over: "lost"; a menu that closed again by
-// itself: "undone"); and the JavaScript fetched in the first 3 s, gzipped, later chunks included,
+// itself: "undone"; a tap that the busy page's late first text came after is left out: "early"); and the JavaScript fetched in the first 3 s, gzipped, later chunks included,
 // and the part of it fetched before the menu was painted (what the first tap waited for). Then,
 // with the service worker on, every byte a first visit costs until the worker has its precache
 // and the network is quiet.
@@ -214,9 +214,12 @@ async function visit(browser, site, mode, tapAt) {
   const context = await browser.newContext(mode.context);
   await context.addInitScript(pageProbe, MENU_PAINTED);
   const page = await context.newPage();
+  // A menu that never comes shows as none in the figures (and counts as lost).
   const menuPainted =
     tapAt &&
-    page.waitForEvent('console', { predicate: (m) => m.text() === MENU_PAINTED, timeout: 20000 });
+    page
+      .waitForEvent('console', { predicate: (m) => m.text() === MENU_PAINTED, timeout: 20000 })
+      .catch(() => {});
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Page.enable');
@@ -275,7 +278,12 @@ async function visit(browser, site, mode, tapAt) {
   return {
     ...result,
     tapAfterText: result.tapped != null ? result.tapped - result.fcp : null,
-    tapToMenu: result.menu != null && result.tapped != null ? result.menu - result.tapped : null,
+    // A tap made before there was anything to tap says nothing of how taps are answered.
+    early: result.tapped != null && result.tapped < result.fcp,
+    tapToMenu:
+      result.tapped >= result.fcp && result.menu != null && result.tapped != null
+        ? result.menu - result.tapped
+        : null,
     js: bodies.reduce((s, b) => s + gz(b.body), 0),
     jsBeforeMenu: before && bodies.reduce((s, b) => s + (before.has(b.url) ? gz(b.body) : 0), 0),
   };
@@ -385,7 +393,7 @@ try {
     console.log(`\n${mode.name}`);
     const width = Math.max(10, ...sites.map((s) => s.name.length + 1));
     console.log(
-      `${''.padEnd(width)} first text   taken over   tap − text   tap to menu painted (IQR)   menu painted   menu / template's text   lost  undone   JS in 3 s (gz)   JS before menu (gz)`,
+      `${''.padEnd(width)} first text   taken over   tap − text   tap to menu painted (IQR)   menu painted   menu / template's text   lost  early  undone   JS in 3 s (gz)   JS before menu (gz)`,
     );
     const template = runs[mode.name][t];
     sites.forEach((site, n) => {
@@ -399,6 +407,7 @@ try {
           ''.padStart(12),
           ''.padStart(22),
           '    ',
+          '     ',
           '      ',
         );
       else {
@@ -411,7 +420,10 @@ try {
         // Paired: each load against the template's load made next to it.
         const ratio = median(r.map((x, i) => x.menu && x.menu / template[i].fcp));
         row.push(`${ratio?.toFixed(2) ?? '—'}x`.padStart(22));
-        row.push(String(r.filter((x) => x.retried).length).padStart(4));
+        row.push(
+          String(r.filter((x) => x.retried || (x.menu == null && !x.early)).length).padStart(4),
+        );
+        row.push(String(r.filter((x) => x.early).length).padStart(5));
         row.push(String(r.filter((x) => x.undone).length).padStart(6));
         const tapOk = median(tap) != null && median(tap) <= 200;
         if (mode !== modes.at(-1)) met &&= tapOk;
