@@ -1,4 +1,4 @@
-import { type HeldInput, nextStep } from './earlyInput';
+import { type HeldInput, nextStep } from './earlyInput.web';
 
 const held = (type: string): HeldInput => ({
   event: type.startsWith('key')
