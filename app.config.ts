@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { BuildSettings } from './src/platform/buildSettings';
+
 // Build settings. Defaults are Google's published test ids, so a build without the owner's
 // settings shows test ads only; a production build refuses them. Firebase config files come
 // from the owner (see README); preview and production builds refuse the placeholders.
@@ -313,6 +315,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           : undefined,
       // EAS tools find the project here.
       eas: easProjectId ? { projectId: easProjectId } : undefined,
-    },
+    } satisfies BuildSettings,
   };
 };

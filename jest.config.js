@@ -7,13 +7,13 @@
 //   Library, which cannot render react-native-web's DOM. The whole web app is tested in chromium
 //   instead, by e2e/ on the exported build.
 const logic = [
-  'src/Core/navigation/laterChunk.test.ts',
   'src/Core/navigation/webStack.test.ts',
   'src/Core/overlays/clearOfFocus.test.ts',
   'src/Core/overlays/snackBarQueue.test.ts',
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',
   'test/appConfig.test.ts',
+  'test/twins.test.ts',
 ];
 const notLogic = logic.map((file) => `<rootDir>/${file.replace(/\./g, '\\.')}$`);
 

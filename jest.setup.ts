@@ -72,3 +72,13 @@ if (typeof document === 'undefined') {
   require('@testing-library/react').configure({ asyncUtilTimeout });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Tests see a development build's settings: app.config.ts's, as expo-constants hands them over.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const appConfig = jest.requireActual('./app.config').default;
+  return {
+    __esModule: true,
+    default: { ...actual, expoConfig: appConfig({ config: {}, projectRoot: __dirname }) },
+  };
+});

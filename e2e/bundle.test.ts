@@ -45,14 +45,11 @@ test('the web bundle carries no Animated, store lookup, update prompt or push di
   expect(code).toContain('Update not availabe');
 });
 
-// What the check screen does not need comes in a chunk of its own, loaded after it.
-test('the first script leaves the result and advice screens to a later chunk', () => {
-  const first = chunks.filter((f) => f.startsWith('index-'));
-  expect(first).toHaveLength(1);
-  const later = read(chunks.filter((f) => !f.startsWith('index-')));
+// One script holds every screen: a chunk of the later screens saved no bytes a visit costs.
+test('the app is one script, with the result and advice screens in it', () => {
+  expect(chunks).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
   for (const marker of ['Solution', 'Mother and first child']) {
-    expect(later).toContain(marker);
-    expect(read(first)).not.toContain(`"${marker}"`);
+    expect(read(chunks)).toContain(marker);
   }
 });
 

@@ -4,7 +4,7 @@ import type { Server } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { exceptionValue, type SentryEvent, startReceiver } from './sentryReceiver';
 
@@ -148,26 +148,6 @@ test('an error thrown before the SDK has loaded arrives once it has, then errors
   await page.context().close();
 });
 
-test('a screen whose code cannot be fetched says the network is needed and is reported as a screen error', async () => {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  // The result screen's chunk fails to load, as on a network that drops it.
-  const screens = readdirSync(jsDir(dist)).find((f) => f.startsWith('laterScreenCode-'))!;
-  await page.route(`**/${screens}`, (route) => route.abort());
-  const sdk = page.waitForRequest((r: Request) => isSdkChunk(r.url()));
-  await page.goto(base + '/resultscreen?riskCode=1');
-  await page.getByText('This screen needs the network.', { exact: false }).waitFor();
-  await sdk;
-
-  const event = await receiver.event((e) => e.tags?.service === 'screen');
-  expect(exceptionValue(event)).toMatch(new RegExp(`^Loading module \\S*/${screens} failed`));
-  expect(frames(event).length).toBeGreaterThan(0);
-  // The risk code is in the address; it is not in the report.
-  expect(rawOf(event)).not.toContain('riskCode');
-  expectNoPersonalData(event, rawOf(event));
-  await context.close();
-});
-
 // Each bundle's debug id, as the export stamped it (the uploaded map carries the same).
 const debugIdOf = (file: string) =>
   /^\/\/# debugId=([0-9a-f-]{36})$/m.exec(readFileSync(join(jsDir(dist), file), 'utf8'))?.[1];
@@ -180,14 +160,21 @@ test('a report names the debug id of each bundle its frames are in; no source ma
     expect(debugIdOf(file)).toBeDefined();
   }
 
-  // The report of a screen whose code could not be fetched: the app's loader made the error.
+  // An error thrown under the app's own code: its navigator reads the history entry on a back.
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  const screens = files.find((f) => f.startsWith('laterScreenCode-'))!;
-  await page.route(`**/${screens}`, (route) => route.abort());
-  await page.goto(base + '/resultscreen?riskCode=2');
+  await page.goto(base + '/homescreen');
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  await page.evaluate(() => {
+    Object.defineProperty(history, 'state', {
+      get() {
+        throw new Error('history unreadable');
+      },
+    });
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
   const event = await receiver.event(
-    (e) => e.tags?.service === 'screen' && (e.debug_meta?.images?.length ?? 0) > 0,
+    (e) => exceptionValue(e) === 'history unreadable' && (e.debug_meta?.images?.length ?? 0) > 0,
   );
   const entry = files.find((f) => f.startsWith('index-'))!;
   expect(frames(event).some((f) => f.filename?.endsWith(`/${entry}`))).toBe(true);
@@ -199,7 +186,7 @@ test('a report names the debug id of each bundle its frames are in; no source ma
   await context.close();
 });
 
-test('the first script of the build with a DSN is the one without, but for the few lines that hold early errors', () => {
+test('the first script of the build with a DSN is the one without, but for the few lines that hold early errors and load the SDK', () => {
   // Less the debug id Sentry's build step stamps on each bundle.
   const stamp = /^var _sentryDebugIds,.*?catch\(e\)\{\}\n?|^\/\/# debugId=.*$/gm;
   const first = (dir: string) => {
@@ -210,5 +197,6 @@ test('the first script of the build with a DSN is the one without, but for the f
   expect(html.match(/<script src="[^"]+"/g)).toEqual([
     expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js"$/),
   ]);
-  expect(Math.abs(first(dist) - first(join(root, 'dist-e2e')))).toBeLessThan(1024);
+  // Those lines, and Expo's chunk loader for the SDK (a build without a DSN loads no chunk).
+  expect(Math.abs(first(dist) - first(join(root, 'dist-e2e')))).toBeLessThan(3 * 1024);
 });

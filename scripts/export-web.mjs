@@ -216,6 +216,23 @@ async function pageScript(name, values = {}) {
   return code;
 }
 
+// The renderings' sheets with only the rules their markup uses (about half): the app's script
+// adds the others, which its modules create as they load, before it draws anything.
+function withUsedRules(renderings) {
+  const used = new Set();
+  for (const { html } of renderings) {
+    for (const [, names] of html.matchAll(/class="([^"]*)"/g)) {
+      for (const name of names.split(/\s+/)) used.add(name);
+    }
+  }
+  return renderings.map((rendering) => ({
+    ...rendering,
+    css: rendering.css
+      .replace(/^\.([\w-]+)(?::[\w-]+)*\{[^\n]*\}$/gm, (rule, name) => (used.has(name) ? rule : ''))
+      .replace(/\n{2,}/g, '\n'),
+  }));
+}
+
 // index.html with the app's head tags and service worker; with a rendering (null without a
 // browser), the check screen in the root and the script that lets the app take it over.
 async function pageWith(shell, rendered) {
@@ -227,14 +244,10 @@ async function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
-  const needsNetwork = require('../src/Core/web/needsNetwork.json');
-  const scriptFailure = await pageScript('scriptFailure', {
-    NEEDS_NETWORK: needsNetwork.text,
-    TRY_AGAIN: needsNetwork.action,
-  });
-  head.push(`<script>${scriptFailure}</script>`);
+  head.push(`<script>${await pageScript('scriptFailure')}</script>`);
   if (rendered) {
-    const { narrow, wide, images } = rendered;
+    const { images } = rendered;
+    const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide]);
     head.push(
       ...images.map(
         (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,

@@ -12,8 +12,8 @@ let startup: Promise<void> | undefined;
 // Start-up (ads, channel, permission) is for a UI only: an Android headless task for a
 // background message never mounts this root, and an iOS launch in the background waits until
 // the user brings the app to the front.
-export function startOnce(run: () => Promise<void> = main): Promise<void> {
-  startup ??= run();
+export function startOnce(): Promise<void> {
+  startup ??= main();
   return startup;
 }
 

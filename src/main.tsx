@@ -7,8 +7,7 @@ import { push } from './platform/push';
 import type { PushMessage } from './platform/push/types';
 import type { Service } from './platform/reporter/types';
 import { openUi } from './uiGate';
-
-export { localNotifications };
+import { withTimeout } from './Core/withTimeout';
 
 export const highImportanceChannel: AndroidNotificationChannel = {
   id: 'high_importance_channel',
@@ -64,19 +63,12 @@ async function attempt(
   step: () => Promise<void>,
   report: StartupServices['reportError'],
 ) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`Start-up step "${name}" did not settle within ${stepTimeoutMs} ms`)),
-      stepTimeoutMs,
-    );
-  });
+  const expired = () =>
+    new Error(`Start-up step "${name}" did not settle within ${stepTimeoutMs} ms`);
   try {
-    await Promise.race([step(), timeout]);
+    await withTimeout(stepTimeoutMs, expired, step);
   } catch (error) {
     report(error, service);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -90,6 +82,8 @@ export async function main(s: StartupServices = services): Promise<void> {
   // React Native's bridge is up before any JS runs, so platform calls can start right away.
   await attempt('Firebase core', 'firebase', () => s.firebaseCore.initialize(), s.reportError);
   started(() => s.ads.initialize()).catch((error: unknown) => s.reportError(error, 'ads'));
+  // index.ts registered it already, at module scope, for Android's headless task; this is the
+  // same handler again, in its place among the steps, and replaces nothing.
   try {
     s.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {

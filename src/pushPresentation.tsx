@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AlertDialog, showDialog } from './Core/overlays';
-import { redSwatch } from './Core/theme';
+import { palette, redSwatch } from './Core/theme';
 import { localNotifications } from './platform/notifications';
 import { log, logError } from './platform/log';
 import { push } from './platform/push';
@@ -61,7 +61,7 @@ export function onMessageOpenedApp(message: PushMessage): void {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'flex-start' },
-  text: { fontSize: 16, color: '#616161' },
+  text: { fontSize: 16, color: palette.secondaryText },
 });
 
 // In front first, then opened-app. Without a working messaging service (no Firebase config,

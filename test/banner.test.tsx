@@ -3,8 +3,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { goBack, open } from '@/Core/navigation';
 import { log } from '@/platform/log';
-import { AdHelper } from '@/Presentation/ad_helper';
-import { BannerSlot, bannerSizeFor } from '@/Presentation/BannerSlot';
+import { AdHelper, bannerSizeFor } from '@/Presentation/ad_helper';
+import { BannerSlot } from '@/Presentation/BannerSlot';
 import { banners } from './fakeAds';
 import { renderApp, settle } from './renderApp';
 

@@ -43,7 +43,7 @@ test('each page keeps its own choices across tab switches', async () => {
   expect(page(0)).toHaveStyle({ display: 'none' });
   expect(page(1)).not.toHaveStyle({ display: 'none' });
   expect(tabs()[1]).toBeSelected();
-  expect(within(tabs()[1]).getByText('Home')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+  expect(within(tabs()[1]).getByText('Home')).toHaveStyle({ color: '#4CAF50' });
   expect(within(page(1)!).getByLabelText("Wife's blood group")).not.toHaveAccessibilityValue({
     text: 'AB',
   });

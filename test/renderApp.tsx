@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { dialogs, emptySnackBars, snackBars } from '@/Core/overlays';
-import { navigationRef } from '@/Core/navigation';
+import { navigationRef } from '@/Core/navigation/phoneNavigator';
 import { MyApp } from '@/MyApp';
 
 // The whole app as a person meets it, with the app-wide overlays emptied between tests.

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef, open } from '@/Core/navigation';
+import { open } from '@/Core/navigation';
+import { navigationRef } from '@/Core/navigation/phoneNavigator';
 import type { RootStackParamList } from '@/Core/navigation/types';
 import { Card } from '@/Presentation/AllScreen/Home/Card';
 import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { goBack, navigationRef, open } from '@/Core/navigation';
-import { openedRoutes, slidIn } from '@/Core/navigation/screenOpening';
+import { open } from '@/Core/navigation';
 import { bengaliTexts } from '@/Presentation/AllScreen/Home/texts';
 import { renderApp, settle } from './renderApp';
 
@@ -17,6 +16,19 @@ function setReduceMotion(on: boolean) {
     .mocked(AccessibilityInfo.addEventListener)
     .mock.calls.filter(([event]) => event === 'reduceMotionChanged');
   act(() => heard.forEach(([, listener]) => (listener as (on: boolean) => void)(on)));
+}
+
+// Whether the screen holding an element takes presses (its main landmark lets them through).
+function takesPresses(element: { parent: unknown; props: { role?: string; style?: unknown } }) {
+  for (let e: typeof element | null = element; e; e = e.parent as typeof element | null) {
+    if (e.props.role === 'main') {
+      return (
+        (StyleSheet.flatten(e.props.style as never) as { pointerEvents?: string }).pointerEvents !==
+        'none'
+      );
+    }
+  }
+  throw new Error('not in a screen');
 }
 
 // How the page holding an element is moved and faded, from the element up to the window.
@@ -52,20 +64,8 @@ test.each([
   }
   // Either way the screen takes presses once its page has come, as soon as it would have.
   await settle(100);
-  expect(openedRoutes.has(navigationRef.getCurrentRoute()!.key)).toBe(false);
+  expect(takesPresses(screen.getByText(bengaliTexts.warning) as never)).toBe(false);
   await settle(300);
-  expect(openedRoutes.has(navigationRef.getCurrentRoute()!.key)).toBe(true);
+  expect(takesPresses(screen.getByText(bengaliTexts.warning) as never)).toBe(true);
   setReduceMotion(false);
-});
-
-test('notes about screens the stack has closed are let go', async () => {
-  await renderApp();
-  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
-  for (let i = 0; i < 5; i++) {
-    act(() => open('/resultscreen', { riskCode: 1 }));
-    await settle();
-    act(() => goBack());
-    await settle();
-  }
-  expect([...openedRoutes, ...slidIn].filter((key) => !notedAtStart.has(key))).toEqual([]);
 });

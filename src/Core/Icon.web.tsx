@@ -1,13 +1,9 @@
+import type * as Twin from './Icon.native';
 import { Image, View } from 'react-native';
 
+import { addressOf } from './web/assetAddress';
 import { modeHook } from './web/forcedColours';
 import type { IconProps } from './Icon';
-
-function addressOf(source: unknown): string | undefined {
-  if (typeof source === 'string') return source;
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : undefined;
-}
 
 // The image is a mask over a coloured box rather than a tinted picture: forced-colours mode can
 // then paint the box in a system colour, where a tinted picture would vanish with its tint.
@@ -36,3 +32,6 @@ export function Icon({ source, colour, style, selected = false }: IconProps) {
     />
   );
 }
+
+// The twins offer the same.
+({ Icon }) satisfies typeof Twin;

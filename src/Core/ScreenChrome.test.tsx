@@ -1,15 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text, useWindowDimensions } from 'react-native';
 
-import { navigationRef } from './navigation';
+import { RouteOpening } from './navigation/screenOpening';
 import { NarrowFrame, Screen, ScreenButton } from './ScreenChrome';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: jest.fn(),
-  useRoute: jest.fn(),
-}));
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -67,8 +60,6 @@ describe('a screen opened by a navigation', () => {
     jest.useFakeTimers();
     pressed.mockClear();
     navigation = fakeNavigation();
-    jest.mocked(useNavigation).mockReturnValue(navigation as never);
-    jest.mocked(useRoute).mockReturnValue({ key: `route-${Math.random()}`, name: 'x' } as never);
     // The platform's module is a mock already; its calls would carry over between tests.
     jest
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
@@ -80,14 +71,16 @@ describe('a screen opened by a navigation', () => {
     jest.restoreAllMocks();
   });
 
+  // The route as a navigator draws it; before the navigator is ready, its first screens open at once.
   function renderScreen({ navigatorReady }: { navigatorReady: boolean }) {
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(navigatorReady);
     render(
-      <Screen title="Result">
-        <ScreenButton onPress={pressed}>
-          <Text>Go</Text>
-        </ScreenButton>
-      </Screen>,
+      <RouteOpening events={navigation} openAtStart={!navigatorReady}>
+        <Screen title="Result">
+          <ScreenButton onPress={pressed}>
+            <Text>Go</Text>
+          </ScreenButton>
+        </Screen>
+      </RouteOpening>,
     );
   }
   // What the screen reader was asked to focus (the instances are too big to print).

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, type Ref, useContext, useRef } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modeHook } from './web/forcedColours';
-import { type ScreenOpening, useScreenOpening } from './navigation';
+import { useScreenOpening } from './navigation';
 import { FRAME_WIDTH, grey, palette } from './theme';
 
 const web = Platform.OS === 'web';
@@ -72,20 +72,13 @@ export function NarrowFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const ScreenOpeningContext = createContext<ScreenOpening['whenOpen']>((handler) => handler);
-
-/** Wraps a press handler of the current screen so it waits for the screen to have opened. */
-export function useWhenOpen(): ScreenOpening['whenOpen'] {
-  return useContext(ScreenOpeningContext);
-}
-
 // A screen's button: the whole box is tappable, with no visible touch feedback; a press does
 // nothing while the screen is still opening.
 export function ScreenButton({
   onPress,
   ...rest
 }: Omit<PressableProps, 'onPress'> & { onPress(): void }) {
-  const whenOpen = useWhenOpen();
+  const { whenOpen } = useScreenOpening();
   // The hook gives the button a frame of system colours in forced-colours mode.
   return (
     <Pressable role="button" {...modeHook('screenButton')} {...rest} onPress={whenOpen(onPress)} />
@@ -147,9 +140,7 @@ export function Screen({
   children,
 }: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
-  const { open, whenOpen } = useScreenOpening(() =>
-    moveFocusTo(titleRef.current, description?.text),
-  );
+  const { open } = useScreenOpening(() => moveFocusTo(titleRef.current, description?.text));
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;
   const region = web && noControls;
@@ -165,7 +156,7 @@ export function Screen({
           role={region ? 'region' : undefined}
           aria-label={region ? title : undefined}
         >
-          <ScreenOpeningContext value={whenOpen}>{children}</ScreenOpeningContext>
+          {children}
         </ScrollView>
       </View>
     </Frame>

@@ -48,7 +48,7 @@ export function ScreenMessage({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 24 },
-  text: { fontSize: 18, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 18, color: palette.text, textAlign: 'center' },
   button: {
     marginTop: 24,
     minWidth: 150,

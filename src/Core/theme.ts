@@ -1,23 +1,31 @@
 import { Platform } from 'react-native';
 
+// The app's colours: no other file in src/ writes one.
 export const palette = {
-  red: 'rgb(244, 67, 54)',
-  green: 'rgb(76, 175, 80)',
-  grey: 'rgb(158, 158, 158)',
-  white: 'rgb(255, 255, 255)',
+  red: '#F44336',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
+  white: '#FFFFFF',
+  black: '#000000',
+  // Material's text on white: primary and secondary.
+  text: '#212121',
+  secondaryText: '#616161',
+  // iOS's alert: its sheet, its hairlines and its buttons' blue.
+  iosAlert: 'rgba(248, 248, 248, 0.97)',
+  iosHairline: 'rgba(60, 60, 67, 0.36)',
+  iosBlue: '#007AFF',
 } as const;
 
-export function red(opacity: number): string {
-  return `rgba(244, 67, 54, ${opacity})`;
+function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-export function green(opacity: number): string {
-  return `rgba(76, 175, 80, ${opacity})`;
-}
-
-export function grey(opacity: number): string {
-  return `rgba(158, 158, 158, ${opacity})`;
-}
+export const red = (opacity: number) => withOpacity(palette.red, opacity);
+export const green = (opacity: number) => withOpacity(palette.green, opacity);
+export const grey = (opacity: number) => withOpacity(palette.grey, opacity);
+// Shades and shadows; no spaces, as a shadow's text goes into the page's CSS as written.
+export const black = (opacity: number) => `rgba(0,0,0,${opacity})`;
 
 // Material's red swatch, built on the app's red (shade 500).
 export const redSwatch = {
@@ -26,7 +34,7 @@ export const redSwatch = {
   200: '#EF9A9A',
   300: '#E57373',
   400: '#EF5350',
-  500: '#F44336',
+  500: palette.red,
   600: '#E53935',
   700: '#D32F2F',
   800: '#C62828',

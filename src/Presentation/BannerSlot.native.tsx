@@ -5,15 +5,7 @@ import { useStore } from '@/Core/store';
 import { ads } from '@/platform/ads';
 import type { BannerSize } from '@/platform/ads/types';
 import { log } from '@/platform/log';
-import { AdHelper } from './ad_helper';
-
-const FULL_BANNER: BannerSize = { width: 468, height: 60 };
-const BANNER: BannerSize = { width: 320, height: 50 };
-
-// A 468-wide banner cannot show on a narrower phone; those get the standard one.
-export function bannerSizeFor(windowWidth: number): BannerSize {
-  return windowWidth >= FULL_BANNER.width ? FULL_BANNER : BANNER;
-}
+import { AdHelper, bannerSizeFor } from './ad_helper';
 
 function unitIdOrNull(): string | null {
   try {

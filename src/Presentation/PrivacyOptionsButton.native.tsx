@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStore } from '@/Core/store';
+import { palette } from '@/Core/theme';
 import { ads } from '@/platform/ads';
 import { logError } from '@/platform/log';
 
@@ -28,5 +29,5 @@ export function PrivacyOptionsButton() {
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   // Darker than the frame's grey so the small text stays readable.
-  text: { color: '#616161', fontSize: 13, textDecorationLine: 'underline' },
+  text: { color: palette.secondaryText, fontSize: 13, textDecorationLine: 'underline' },
 });

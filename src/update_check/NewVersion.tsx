@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
-
 import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
+import { withTimeout } from '@/Core/withTimeout';
 import { appInfo } from '@/platform/appInfo';
+import { type BuildSettings, buildSettings } from '@/platform/buildSettings';
 import { http } from '@/platform/http';
 import type { PackageDetails } from '@/platform/appInfo/types';
 import { log, logError } from '@/platform/log';
@@ -21,14 +21,11 @@ export class VersionStatus {
   }
 }
 
-type StoreSettings = {
-  androidAppId?: string;
-  playStoreBaseUrl?: string;
-  appStoreLookupBaseUrl?: string;
-};
-const settings = (): StoreSettings => (Constants.expoConfig?.extra ?? {}) as StoreSettings;
+type StoreSettings = Partial<
+  Pick<BuildSettings, 'androidAppId' | 'playStoreBaseUrl' | 'appStoreLookupBaseUrl'>
+>;
 
-export const appAndroidId = (): string => settings().androidAppId ?? 'com.rhesona.app';
+export const appAndroidId = (): string => buildSettings().androidAppId;
 
 let packageDetails: Promise<PackageDetails> | null = null;
 
@@ -58,27 +55,11 @@ function isAppStoreLink(link: string): boolean {
 // A store that does not answer must not hold the check forever.
 const LOOKUP_TIMEOUT_MS = 15_000;
 
-// Runs a request with a time limit over the reply and its body; past it the request is
-// aborted and the lookup fails.
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`The store gave no answer within ${ms / 1000} s`));
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(controller.signal), timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const noAnswer = () => new Error(`The store gave no answer within ${LOOKUP_TIMEOUT_MS / 1000} s`);
 
-// The body of a 200 reply, null for any other status.
+// The body of a 200 reply, null for any other status; the time limit covers the body too.
 function getBody(address: string): Promise<string | null> {
-  return withTimeout(LOOKUP_TIMEOUT_MS, async (signal) => {
+  return withTimeout(LOOKUP_TIMEOUT_MS, noAnswer, async (signal) => {
     const response = await http.get(address, { signal });
     return response.status === 200 ? readBody(response) : null;
   });
@@ -90,13 +71,12 @@ export class NewVersion {
   private readonly appStoreLookupBaseUrl: string;
 
   constructor(options: StoreSettings & { androidAppId: string }) {
-    const defaults = settings();
     this.androidAppId = options.androidAppId;
     this.playStoreBaseUrl = withoutTrailingSlash(
-      options.playStoreBaseUrl ?? defaults.playStoreBaseUrl ?? 'https://play.google.com',
+      options.playStoreBaseUrl ?? buildSettings().playStoreBaseUrl,
     );
     this.appStoreLookupBaseUrl = withoutTrailingSlash(
-      options.appStoreLookupBaseUrl ?? defaults.appStoreLookupBaseUrl ?? 'https://itunes.apple.com',
+      options.appStoreLookupBaseUrl ?? buildSettings().appStoreLookupBaseUrl,
     );
   }
 

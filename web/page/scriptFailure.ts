@@ -1,8 +1,5 @@
 // In the head of every page: if the app's own script cannot be fetched (a first visit on a network
 // that drops it), the page says so and offers to try again, rather than looking as if it works.
-declare const NEEDS_NETWORK: string;
-declare const TRY_AGAIN: string;
-
 addEventListener(
   'error',
   function (event) {
@@ -21,10 +18,10 @@ addEventListener(
       'position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:16px;border-radius:15px;background:#F44336;color:#fff;font:16px/1.4 sans-serif;z-index:9';
     const text = document.createElement('p');
     text.style.margin = '0 0 12px';
-    text.textContent = NEEDS_NETWORK;
+    text.textContent = 'This screen needs the network. Check the connection and try again.';
     const button = document.createElement('button');
     button.type = 'button';
-    button.textContent = TRY_AGAIN;
+    button.textContent = 'Try again';
     button.style.cssText =
       'font:inherit;font-weight:700;padding:8px 16px;border:2px solid #fff;border-radius:8px;background:#fff;color:#D32F2F';
     button.onclick = function () {

@@ -9,7 +9,8 @@ import { AppRoutes, type PageTransition } from '@/Core/AppRoutes';
 import { useReducedMotion } from '@/Core/motion';
 import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
 import { palette, redSwatch } from '@/Core/theme';
-import { forgetClosedRoutes, navigationRef, noteSlideIn, noteStartingRoutes } from '.';
+import { navigationRef, opensAtOnce } from './phoneNavigator';
+import { RouteOpening, type ScreenEvents } from './screenOpening';
 import { initialRoute, type RootStackParamList } from './types';
 
 // The page follows the finger while a back swipe is under way. With the system's reduce-motion
@@ -30,7 +31,7 @@ function stackOptions(
     gestureDirection: 'horizontal',
     gestureResponseDistance: swipeStripWidth,
     // An opaque page as tall as the window; each screen's own column scrolls.
-    cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+    cardStyle: { flex: 1, backgroundColor: palette.white },
   };
 }
 
@@ -45,14 +46,14 @@ const screens = { moving: screensWith(false), still: screensWith(true) };
 const Stack = createStackNavigator<RootStackParamList>();
 
 // One light theme, whatever the system's mode.
-export const navigationTheme: Theme = {
+const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
     primary: redSwatch[500],
     background: palette.white,
     card: redSwatch[500],
-    text: '#212121',
+    text: palette.text,
     border: redSwatch[100],
     notification: redSwatch[500],
   },
@@ -62,20 +63,14 @@ export const navigationTheme: Theme = {
 export function AppNavigator(_: { title: string }) {
   const reduceMotion = useReducedMotion();
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      onReady={noteStartingRoutes}
-      onStateChange={forgetClosedRoutes}
-    >
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-        screenListeners={({ route }) => ({
-          transitionEnd: (e) => {
-            if (!e.data.closing) noteSlideIn(route.key);
-          },
-        })}
+        screenLayout={({ children, navigation }) => (
+          <RouteOpening events={navigation as ScreenEvents} openAtStart={opensAtOnce()}>
+            <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+          </RouteOpening>
+        )}
       >
         {screens[reduceMotion ? 'still' : 'moving'].map((screen) => (
           <Stack.Screen key={screen.name} {...screen} />

@@ -1,18 +1,19 @@
-import { type ComponentType, createElement, useEffect, useRef } from 'react';
+import type * as Twin from './AppNavigator.native';
+import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '@/Core/AppRoutes';
 import { ScreenErrorBoundary } from '@/Core/ScreenErrorBoundary';
 import { palette } from '@/Core/theme';
+import { RouteOpening } from './screenOpening';
 import type { RouteName } from './types';
 import {
-  forgetScreenEvents,
-  noteSlideIn,
+  createScreenEvents,
+  noteDrawn,
+  opensAtOnce,
   RouteContext,
-  screenEventsOf,
   useBrowserHistory,
   useRouteStack,
-  type WebScreenEvents,
 } from './webNavigator';
 import type { StackRoute } from './webStack';
 
@@ -24,51 +25,37 @@ export function AppNavigator({ title }: { title: string }) {
   useBrowserHistory(title);
   const routes = useRouteStack();
   const top = routes[routes.length - 1].key;
-
-  // The screen that was on top is covered; the one now on top is shown (again).
-  const shownTop = useRef(top);
-  useEffect(() => {
-    const covered = shownTop.current;
-    if (covered === top) return;
-    shownTop.current = top;
-    screenEventsOf(covered).emit('blur');
-    screenEventsOf(top).emit('focus');
-  }, [top]);
-  useEffect(() => forgetScreenEvents(routes), [routes]);
-
   return (
     <View testID="route-stack" style={styles.stack}>
       {routes.map((route) => (
-        <Page
-          key={route.key}
-          route={route}
-          events={screenEventsOf(route.key)}
-          covered={route.key !== top}
-        />
+        <Page key={route.key} route={route} covered={route.key !== top} />
       ))}
     </View>
   );
 }
 
 // Every route stays mounted, so a screen keeps its state while another covers it.
-function Page({
-  route,
-  events,
-  covered,
-}: {
-  route: StackRoute;
-  events: WebScreenEvents;
-  covered: boolean;
-}) {
-  // Nothing slides on the web: the page has opened as soon as it is drawn.
+function Page({ route, covered }: { route: StackRoute; covered: boolean }) {
+  const [events] = useState(createScreenEvents);
+  const [openAtStart] = useState(() => opensAtOnce(route.key));
+  // Nothing slides on the web: the page has come as soon as it is drawn.
   useEffect(() => {
-    noteSlideIn(route.key);
+    noteDrawn(route.key);
     events.emit('transitionEnd');
   }, [route.key, events]);
+  // The page that was on top is covered; uncovered, it is shown again.
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (covered === wasCovered.current) return;
+    wasCovered.current = covered;
+    events.emit(covered ? 'blur' : 'focus');
+  }, [covered, events]);
   return (
     <View style={[styles.page, covered && styles.covered]}>
-      <RouteContext value={{ route, events }}>
-        <ScreenErrorBoundary>{createElement(screens.get(route.name)!)}</ScreenErrorBoundary>
+      <RouteContext value={route}>
+        <RouteOpening events={events} openAtStart={openAtStart}>
+          <ScreenErrorBoundary>{createElement(screens.get(route.name)!)}</ScreenErrorBoundary>
+        </RouteOpening>
       </RouteContext>
     </View>
   );
@@ -80,3 +67,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   covered: { display: 'none' },
 });
+
+// The twins offer the same.
+({ AppNavigator }) satisfies typeof Twin;

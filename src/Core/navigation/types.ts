@@ -1,11 +1,19 @@
-export type RootStackParamList = {
-  '/mainscreen': undefined;
-  '/homescreen': undefined;
-  '/resultscreen': { riskCode: number };
-  '/solutionscreen': undefined;
-};
+// The app's routes: the one list of their names.
+export const routeNames = [
+  '/mainscreen',
+  '/homescreen',
+  '/resultscreen',
+  '/solutionscreen',
+] as const;
 
-export type RouteName = keyof RootStackParamList;
+export type RouteName = (typeof routeNames)[number];
+
+// The argument of each route that takes one.
+type RouteParams = { '/resultscreen': { riskCode: number } };
+
+export type RootStackParamList = {
+  [R in RouteName]: R extends keyof RouteParams ? RouteParams[R] : undefined;
+};
 
 export const initialRoute: RouteName = '/homescreen';
 

@@ -1,32 +1,18 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 import { closeTopOverlay } from '@/Core/overlays';
 import { createStore, useStore } from '@/Core/store';
-import type * as PhoneNavigation from '.';
 import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
-import {
-  forgetRoutes,
-  openedRoutes,
-  type ScreenEvents,
-  type ScreenOpening,
-  useOpening,
-} from './screenOpening';
+import type { ScreenEvents } from './screenOpening';
 import {
   addressOf,
-  emptyVisit,
   type Entry,
   entryOf,
-  heldRoutes,
   pushed,
-  pushedEntry,
   type RouteStack,
-  shownEntry,
   type StackRoute,
   stackForAddress,
-  type VisitHistory,
 } from './webStack';
-
-export { noteSlideIn, type ScreenOpening } from './screenOpening';
 
 // The web has no slide and no swipe, so it needs no stack library: a stack of routes in a store,
 // each one kept mounted (hidden when covered) and mirrored in the browser's history.
@@ -50,11 +36,15 @@ function firstStack(): RouteStack {
 export const routeStack = createStore<RouteStack>(firstStack());
 
 let ready = false;
-let visit: VisitHistory = emptyVisit;
+// The place of the tab's entry in the visit's history.
+let at = 0;
+// The route the app pushed last, until it is drawn: a screen opened by a tap waits to open;
+// one the browser's back or forward brings back does not.
+let tapped: string | undefined;
 
 function record(routes: RouteStack, how: 'push' | 'replace'): void {
-  visit = how === 'push' ? pushedEntry(visit, routes) : shownEntry(visit, visit.at, routes);
-  const state: Entry = { rhesona: true, routes, at: visit.at };
+  if (how === 'push') at++;
+  const state: Entry = { rhesona: true, routes, at };
   const address = addressOf(routes[routes.length - 1]);
   try {
     if (how === 'push') history.pushState(state, '', address);
@@ -63,14 +53,6 @@ function record(routes: RouteStack, how: 'push' | 'replace'): void {
     // Safari refuses more than 100 a 30 s, a sandboxed frame any: the app goes on without.
     console.error(error);
   }
-  forgetUnheld();
-}
-
-// Screens that no entry holds any more can never be shown again: what was noted about them goes.
-function forgetUnheld(): void {
-  const held = heldRoutes(visit);
-  routeStack.get().forEach((r) => held.add(r.key));
-  forgetRoutes(held);
 }
 
 export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): void {
@@ -78,6 +60,7 @@ export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): voi
   const before = routeStack.get();
   const after = pushed(before, { key: newKey(), name, params: params[0] });
   if (after === before) return;
+  tapped = after[after.length - 1].key;
   routeStack.set(after);
   record(after, 'push');
 }
@@ -85,6 +68,7 @@ export function open<R extends RouteName>(name: R, ...params: RouteArgs<R>): voi
 export function replaceAll(name: RouteName): void {
   if (!ready) return;
   const after = [{ key: newKey(), name }];
+  tapped = after[0].key;
   routeStack.set(after);
   record(after, 'push');
 }
@@ -99,24 +83,21 @@ export function goBack(): void {
 const sameScreens = (a: RouteStack, b: RouteStack) =>
   a.length === b.length && a.every((r, i) => addressOf(r) === addressOf(b[i]));
 
-// The stack moves to the entry the tab is on. An entry is only ever read here: back and forward
-// come in storms, and a write would land on whichever entry the tab has reached by then. The one
-// write is for an entry that holds no stack (an address typed or linked) when the navigator is
-// first shown: it gets the stack its address stands for, under that stack's own address, so an
-// address the app cannot read is left for a sane one.
+// The stack moves to the entry the tab is on. Entries are only read (back and forward come in
+// storms; a write would land on whichever entry the tab has reached), except, when first shown,
+// one with no stack (an address typed or linked): it gets its address's stack and sane address.
 function showEntry(firstShown: boolean): void {
   const held = currentEntry();
   if (held) {
-    visit = shownEntry(visit, held.at, held.routes);
+    at = held.at;
     routeStack.set(held.routes);
   } else {
     const fromAddress = stackForAddress(currentAddress(), newKey);
     const shown = routeStack.get();
     const routes = sameScreens(shown, fromAddress) ? shown : fromAddress;
     routeStack.set(routes);
-    if (firstShown) return record(routes, 'replace');
+    if (firstShown) record(routes, 'replace');
   }
-  forgetUnheld();
 }
 
 const onPopState = () => showEntry(false);
@@ -127,8 +108,6 @@ export function useBrowserHistory(title: string): void {
     ready = true;
     window.addEventListener('popstate', onPopState);
     showEntry(true);
-    // The screens the page starts with do not open: they are there.
-    routeStack.get().forEach((r) => openedRoutes.add(r.key));
     document.title = title;
     return () => {
       ready = false;
@@ -159,48 +138,19 @@ export function createScreenEvents() {
   };
 }
 
-export type WebScreenEvents = ReturnType<typeof createScreenEvents>;
-
-const screenEvents = new Map<string, WebScreenEvents>();
-
-export function screenEventsOf(key: string): WebScreenEvents {
-  let events = screenEvents.get(key);
-  if (!events) screenEvents.set(key, (events = createScreenEvents()));
-  return events;
+// Drawn first: the screens the page starts with, and those the browser's back or forward
+// brings, take presses at once; one the app has just pushed waits to open.
+export function opensAtOnce(key: string): boolean {
+  return !ready || key !== tapped;
 }
 
-export function forgetScreenEvents(live: RouteStack): void {
-  const keys = new Set(live.map((r) => r.key));
-  for (const key of screenEvents.keys()) if (!keys.has(key)) screenEvents.delete(key);
+export function noteDrawn(key: string): void {
+  if (key === tapped) tapped = undefined;
 }
 
-export const RouteContext = createContext<{ route: StackRoute; events: WebScreenEvents } | null>(
-  null,
-);
-
-function useCurrentRoute() {
-  const current = useContext(RouteContext);
-  // A screen drawn outside the stack (a test's, the fallback of a failed one) is not opening.
-  const fallback = useMemo(
-    () => ({ route: { key: '', name: initialRoute } as StackRoute, events: createScreenEvents() }),
-    [],
-  );
-  return current ?? fallback;
-}
-
-export function useScreenOpening(onShown?: () => void): ScreenOpening {
-  const { route, events } = useCurrentRoute();
-  // Before the stack is shown only its first screens exist, and they open at once.
-  return useOpening(events, route.key, () => !ready || openedRoutes.has(route.key), onShown);
-}
+export const RouteContext = createContext<StackRoute | null>(null);
 
 /** The argument the current screen was opened with. */
 export function useRouteParams<R extends RouteName>(): Readonly<RootStackParamList[R]> | undefined {
-  return useCurrentRoute().route.params as Readonly<RootStackParamList[R]> | undefined;
+  return useContext(RouteContext)?.params as Readonly<RootStackParamList[R]> | undefined;
 }
-
-// The phones' module and this one offer the screens the same operations.
-({ open, replaceAll, goBack, useScreenOpening, useRouteParams }) satisfies Pick<
-  typeof PhoneNavigation,
-  'open' | 'replaceAll' | 'goBack' | 'useScreenOpening' | 'useRouteParams'
->;

@@ -13,7 +13,6 @@ import {
 } from '@/Core/overlays';
 import { AppNavigator } from './AppNavigator';
 import { goBack, open, replaceAll, useScreenOpening } from '.';
-import { openedRoutes, slidIn } from './screenOpening';
 import { routeStack } from './webNavigator';
 import type { RouteStack } from './webStack';
 
@@ -21,17 +20,19 @@ jest.mock('@/platform/log', () => ({
   ...jest.requireActual('@/platform/log'),
   log: jest.fn(),
 }));
-// Jest cannot load the later chunks or the store lookup; the stack is what is tested here.
+// The stack is what is tested here: stand-ins for the later screens, no store lookup.
 jest.mock('@/update_check/useVersionCheck', () => ({ useVersionCheck: () => {} }));
-jest.mock('./laterScreens', () => ({
+jest.mock('@/Presentation/AllScreen/Home/ResultScreen', () => ({
   ResultScreen: mockScreen('Result'),
+}));
+jest.mock('@/Presentation/AllScreen/Home/SolutionScreen', () => ({
   SolutionScreen: mockScreen('Solution'),
 }));
 
 function mockScreen(title: string) {
   return function LaterScreen() {
-    useScreenOpening();
-    return <Text>{title}</Text>;
+    const { open } = useScreenOpening();
+    return <Text testID={open ? 'open' : 'opening'}>{title}</Text>;
   };
 }
 
@@ -151,22 +152,19 @@ const browserBack = () =>
     await popped;
   });
 
-test('a long visit keeps notes only of the screens some history entry still holds', async () => {
+test('a screen the app opens waits to take presses; the browser bringing it back does not', async () => {
   render(<App />);
-  const notedAtStart = new Set([...openedRoutes, ...slidIn]);
-  const results: string[] = [];
-  for (let i = 0; i < 5; i++) {
-    act(() => open('/resultscreen', { riskCode: 1 }));
-    const result = routeStack.get()[1].key;
-    results.push(result);
-    await waitFor(() => expect(openedRoutes.has(result)).toBe(true));
-    expect(slidIn.has(result)).toBe(true);
-    await browserBack();
-  }
-  // Each check's push dropped the entry of the one before; the last one's entry is still ahead.
-  const noted = new Set([...openedRoutes, ...slidIn]);
-  expect(results.filter((key) => noted.has(key))).toEqual([results[4]]);
-  expect([...noted].filter((key) => !notedAtStart.has(key))).toEqual([results[4]]);
+  act(() => open('/resultscreen', { riskCode: 1 }));
+  const state = () => screen.getByText('Result').dataset.testid;
+  expect(state()).toBe('opening');
+  await waitFor(() => expect(state()).toBe('open'));
+  await browserBack();
+  await act(async () => {
+    const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+    history.forward();
+    await popped;
+  });
+  expect(state()).toBe('open');
 });
 
 test('an entry the tab reached before the navigator was shown is shown, not rewritten', () => {

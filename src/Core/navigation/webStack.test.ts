@@ -1,13 +1,4 @@
-import {
-  emptyVisit,
-  entryOf,
-  heldRoutes,
-  keptEntries,
-  pushedEntry,
-  type RouteStack,
-  shownEntry,
-  stackForAddress,
-} from './webStack';
+import { entryOf, type RouteStack, stackForAddress } from './webStack';
 
 let keys = 0;
 const stateFor = (path: string) => {
@@ -73,27 +64,4 @@ it.each([
   ],
 ])('a history entry with %s is one the app shows: %s', (_name, shown, state) => {
   expect(entryOf(state) !== undefined).toBe(shown);
-});
-
-test('the routes held are those of the entries the browser still has', () => {
-  const stack = (...keys: string[]) => keys.map((k) => route(k));
-  // Start, then three checks each taken back with the browser's back: one result entry at a time.
-  let visit = shownEntry(emptyVisit, 0, stack('home'));
-  for (const result of ['r1', 'r2', 'r3']) {
-    visit = pushedEntry(visit, stack('home', result));
-    visit = shownEntry(visit, 0, stack('home'));
-  }
-  expect([...heldRoutes(visit)].sort()).toEqual(['home', 'r3']);
-
-  // A push from an earlier entry drops the ones after it; going back learns an entry's stack.
-  visit = pushedEntry(visit, stack('home', 'r4'));
-  visit = pushedEntry(visit, stack('home', 'r4', 's4'));
-  visit = shownEntry(visit, 1, stack('home', 'r4'));
-  visit = pushedEntry(visit, stack('home', 'r4', 's5'));
-  expect([...heldRoutes(visit)].sort()).toEqual(['home', 'r4', 's5']);
-
-  // A visit longer than the browser keeps holds only the last entries' routes.
-  for (let i = 0; i < keptEntries * 2; i++) visit = pushedEntry(visit, stack(`h${i}`));
-  expect(heldRoutes(visit).size).toBe(keptEntries);
-  expect(heldRoutes(visit).has(`h${keptEntries * 2 - 1}`)).toBe(true);
 });

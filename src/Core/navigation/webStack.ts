@@ -1,15 +1,8 @@
-import { initialRoute, type RootStackParamList, type RouteName } from './types';
+import { initialRoute, type RootStackParamList, type RouteName, routeNames } from './types';
 
 // The web's stack of routes, kept as plain data so it can ride in the browser's history entries.
 export type StackRoute = { key: string; name: RouteName; params?: object };
 export type RouteStack = readonly StackRoute[];
-
-const routeNames: readonly RouteName[] = [
-  '/mainscreen',
-  '/homescreen',
-  '/resultscreen',
-  '/solutionscreen',
-];
 
 // Opening the route that is already on top does nothing, so a double tap opens one screen.
 export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
@@ -62,42 +55,13 @@ export function entryOf(state: unknown): Entry | undefined {
 
 function isRoute(value: unknown): value is StackRoute {
   const route = value as Partial<StackRoute> | null;
-  if (typeof route?.key !== 'string' || !routeNames.includes(route.name as RouteName)) {
+  if (
+    typeof route?.key !== 'string' ||
+    !(routeNames as readonly string[]).includes(route.name as string)
+  ) {
     return false;
   }
   if (route.name !== '/resultscreen') return true;
   const code = (route.params as { riskCode?: unknown } | undefined)?.riskCode;
   return typeof code === 'number' && Number.isSafeInteger(code);
-}
-
-// What the page knows of the visit's history: the stack of each entry it wrote or was shown,
-// by place. A push drops the entries after the current one, as the browser does; browsers keep
-// about fifty entries, so older places are let go too.
-export type VisitHistory = { at: number; stacks: ReadonlyMap<number, RouteStack> };
-
-export const keptEntries = 50;
-
-export const emptyVisit: VisitHistory = { at: 0, stacks: new Map() };
-
-export function pushedEntry(visit: VisitHistory, routes: RouteStack): VisitHistory {
-  const at = visit.at + 1;
-  const stacks = new Map(
-    [...visit.stacks].filter(([place]) => place < at && place > at - keptEntries),
-  );
-  stacks.set(at, routes);
-  return { at, stacks };
-}
-
-// The entry at `at` is shown (after a traversal, or at start) or rewritten with `routes`.
-export function shownEntry(visit: VisitHistory, at: number, routes: RouteStack): VisitHistory {
-  const stacks = new Map(visit.stacks);
-  stacks.set(at, routes);
-  return { at, stacks };
-}
-
-// The routes some entry of the visit still holds.
-export function heldRoutes(visit: VisitHistory): Set<string> {
-  const keys = new Set<string>();
-  for (const routes of visit.stacks.values()) for (const r of routes) keys.add(r.key);
-  return keys;
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { redSwatch } from '@/Core/theme';
+import { black, palette, redSwatch } from '@/Core/theme';
 
 export type DialogAction = { label: string; onPress(): void };
 
@@ -75,17 +75,17 @@ const styles = StyleSheet.create({
 
 const material = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     minWidth: 280,
     maxWidth: 560,
     maxHeight: '90%',
     paddingTop: 24,
-    boxShadow: '0 11px 15px rgba(0,0,0,0.2), 0 24px 38px rgba(0,0,0,0.14)',
+    boxShadow: `0 11px 15px ${black(0.2)}, 0 24px 38px ${black(0.14)}`,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: palette.text, paddingHorizontal: 24 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, flexShrink: 1 },
-  contentText: { fontSize: 16, color: '#616161' },
+  contentText: { fontSize: 16, color: palette.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
   actionDivider: {},
@@ -94,7 +94,7 @@ const material = StyleSheet.create({
 
 const cupertino = StyleSheet.create({
   card: {
-    backgroundColor: 'rgba(248, 248, 248, 0.97)',
+    backgroundColor: palette.iosAlert,
     borderRadius: 14,
     width: 270,
     maxHeight: '90%',
@@ -105,20 +105,20 @@ const cupertino = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: palette.black,
     paddingHorizontal: 16,
   },
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 20, flexShrink: 1 },
-  contentText: { fontSize: 13, textAlign: 'center', color: '#000000' },
+  contentText: { fontSize: 13, textAlign: 'center', color: palette.black },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.36)',
+    borderTopColor: palette.iosHairline,
   },
   action: { flex: 1, alignItems: 'center', paddingVertical: 11 },
   actionDivider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'rgba(60, 60, 67, 0.36)',
+    borderLeftColor: palette.iosHairline,
   },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  actionText: { fontSize: 17, color: palette.iosBlue },
 });

@@ -14,12 +14,12 @@ import { ErrorBoundary } from '@/Core/ErrorBoundary';
 import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
-import { FRAME_WIDTH, palette } from '@/Core/theme';
+import { black, FRAME_WIDTH, palette } from '@/Core/theme';
 import { closeDialog, closeTopDialog, closeTopOverlay, dialogs } from './dialogs';
-import { dispatchSnackBar, snackBars } from './snackBar';
+import { dispatchSnackBar, SLIDE_MS, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
-import { SLIDE_MS, SnackBarSlide } from './snackBarSlide';
+import { SnackBarSlide } from './snackBarSlide';
 
 // Counted from the start of the slide-in.
 const SHOWN_MS = 3000;
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   },
   snackTitle: { color: palette.white, fontSize: 16, fontWeight: '800' },
   snackMessage: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 4 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: black(0.54) },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
 });

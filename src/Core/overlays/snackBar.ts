@@ -7,6 +7,9 @@ import {
   type SnackBarState,
 } from './snackBarQueue';
 
+// How long a snack bar takes to slide in or out.
+export const SLIDE_MS = 1000;
+
 export const snackBars = createStore<SnackBarState>(emptySnackBars);
 
 let nextId = 1;

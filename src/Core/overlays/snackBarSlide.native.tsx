@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
-export const SLIDE_MS = 1000;
+import { SLIDE_MS } from './snackBar';
 
 export type SnackBarSlideProps = ViewProps & {
   leaving: boolean;

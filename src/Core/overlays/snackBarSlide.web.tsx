@@ -1,9 +1,9 @@
+import type * as Twin from './snackBarSlide.native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewInstance, type ViewStyle } from 'react-native';
 
+import { SLIDE_MS } from './snackBar';
 import type { SnackBarSlideProps } from './snackBarSlide';
-
-export const SLIDE_MS = 1000;
 
 // The browser moves the bar by a CSS transition, so the web needs no animation library. The
 // curve is the phones' Easing.out(Easing.circle).
@@ -41,3 +41,6 @@ export function SnackBarSlide({
     : [transition('transform'), { transform: away ? offset : 'translateY(0px)' } as ViewStyle];
   return <View {...rest} ref={bar} style={[style, ...motion]} />;
 }
+
+// The twins offer the same.
+({ SnackBarSlide }) satisfies typeof Twin;

@@ -1,8 +1,10 @@
+import type * as Twin from './earlyInput.native';
+import { type HeldInput, isClick, nextStep } from './heldInput';
+
 // Taps and key presses made on the pre-rendered page before the app took it over: index.html's
 // recorder holds them (web/page/earlyInputRecorder.ts), and the app plays them back once it has.
 // The recorder goes on holding while they are played back, so input made meanwhile waits its
 // turn: everything is answered in the order it was made, each as if answered at once.
-export type HeldInput = { event: Event; path: number[] };
 
 type Recorder = { take(): HeldInput[]; release(): void };
 
@@ -11,9 +13,6 @@ declare global {
     __earlyInput?: Recorder;
   }
 }
-
-const isKey = (input: HeldInput) => input.event instanceof KeyboardEvent;
-const isClick = (input: HeldInput) => input.event.type === 'click';
 
 // The same control in a page the app drew anew (the window crossed the frame's width before the
 // take-over): found by its role and name; else the element in the same place of the tree.
@@ -83,19 +82,6 @@ function copy(event: Event, type = event.type): Event {
     cancelable: true,
     composed: true,
   });
-}
-
-// The next thing to play back from the front of `pending`: a key event, or a tap (its pointer
-// events up to and with its click). Null while a tap is still being made (the finger is down).
-// Pointer events that ended in no click before a key (a swipe) are no tap, and are dropped.
-export function nextStep(pending: HeldInput[]): HeldInput[] | null {
-  if (!pending.length) return null;
-  if (isKey(pending[0])) return pending.splice(0, 1);
-  const end = pending.findIndex((input) => isKey(input) || isClick(input));
-  if (end < 0) return null;
-  if (isClick(pending[end])) return pending.splice(0, end + 1);
-  pending.splice(0, end);
-  return nextStep(pending);
 }
 
 const near = (a: MouseEvent, b: MouseEvent) =>
@@ -175,3 +161,6 @@ export async function replayEarlyInput(): Promise<void> {
     (counterpart(keyTarget ?? null, lastKey, root) as HTMLElement | null)?.focus();
   }
 }
+
+// The twins offer the same.
+({ replayEarlyInput }) satisfies typeof Twin;

@@ -1,12 +1,9 @@
+import { addressOf } from './assetAddress';
+import type * as Twin from './fontFace.native';
+
 // A browser fetches the Bengali font while showing a system font; a plain @font-face does that
 // without a font-loading library in the first screen's script.
 const source: unknown = require('../../../assets/fonts/NotoSansBengali-Regular.woff2');
-
-function addressOf(asset: unknown): string | undefined {
-  if (typeof asset === 'string') return asset;
-  const uri = (asset as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : undefined;
-}
 
 export function loadBengaliFont(): void {
   const url = addressOf(source);
@@ -22,3 +19,6 @@ export function loadBengaliFont(): void {
     'font-display:swap}';
   document.head.appendChild(style);
 }
+
+// The twins offer the same.
+({ loadBengaliFont }) satisfies typeof Twin;

@@ -6,7 +6,7 @@ import { modeHook } from '@/Core/web/forcedColours';
 import { Icon } from '@/Core/Icon';
 import { useScreenOpening } from '@/Core/navigation';
 import { NarrowFrame } from '@/Core/ScreenChrome';
-import { palette } from '@/Core/theme';
+import { black, palette } from '@/Core/theme';
 import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { HomeScreen } from './Home/HomeScreen';
 import { homeIcon } from './pictures';
@@ -67,7 +67,7 @@ export function MainScreen() {
           style={[styles.bar, { paddingBottom: insets.bottom }]}
         >
           {Array.from({ length: PAGE_COUNT }, (_, i) => {
-            const colour = i === currentTab ? palette.green : 'rgba(0, 0, 0, 0.54)';
+            const colour = i === currentTab ? palette.green : black(0.54);
             return (
               <Pressable
                 key={i}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.white,
-    boxShadow: '0 -1px 6px rgba(0,0,0,0.15)',
+    boxShadow: `0 -1px 6px ${black(0.15)}`,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 8 },

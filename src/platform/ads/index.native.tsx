@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import mobileAds, {
   AdsConsent,
   AdsConsentDebugGeography,
@@ -10,6 +9,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { createStore } from '@/Core/store';
+import { buildSettings } from '@/platform/buildSettings';
 import { type ConsentState, unsettled } from './consent';
 import type { AdsSdk, BannerViewProps } from './types';
 
@@ -33,12 +33,9 @@ function BannerView({ unitId, size, onLoaded, onFailedToLoad }: BannerViewProps)
 
 const consent = createStore<ConsentState>(unsettled);
 
-type ConsentDebug = { geography: 'EEA'; testDeviceIds: string[] };
-
 // A development build can be told to ask as if the phone were in the EEA (see README).
 function consentOptions(): AdsConsentInfoOptions {
-  const debug = (Constants.expoConfig?.extra as { adsConsentDebug?: ConsentDebug } | undefined)
-    ?.adsConsentDebug;
+  const debug = buildSettings().adsConsentDebug;
   return debug
     ? {
         debugGeography: AdsConsentDebugGeography.EEA,

@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // No ads on the web: the ads SDK is native-only and would break the web bundle.
 import { createStore } from '@/Core/store';
 import type { ConsentState } from './consent';
@@ -13,3 +15,6 @@ export const ads: AdsSdk = {
   async showPrivacyOptions() {},
   BannerView: () => null,
 };
+
+// The twins offer the same.
+({ ads }) satisfies typeof Twin;

@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // A web page is not an installed app; the store lookup never asks for it there.
 import type { AppInfo } from './types';
 
@@ -6,3 +8,6 @@ export const appInfo: AppInfo = {
     throw new Error('No installed app on the web');
   },
 };
+
+// The twins offer the same.
+({ appInfo }) satisfies typeof Twin;

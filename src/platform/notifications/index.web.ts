@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // No local notifications in the web build: there is nothing to show them for.
 import type { LocalNotificationsClient } from './types';
 
@@ -10,3 +12,6 @@ export const localNotifications: LocalNotificationsClient = {
     return 'unavailable';
   },
 };
+
+// The twins offer the same.
+({ localNotifications }) satisfies typeof Twin;

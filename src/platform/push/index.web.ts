@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // Browsers get no push messages in this app: nothing arrives on either stream.
 import type { PushService } from './types';
 
@@ -11,3 +13,6 @@ export const push: PushService = {
     return () => {};
   },
 };
+
+// The twins offer the same.
+({ push }) satisfies typeof Twin;

@@ -1,11 +1,10 @@
 import * as Sentry from '@sentry/react-native';
-import Constants from 'expo-constants';
 
+import { buildSettings } from '@/platform/buildSettings';
 import { errorContext, failureContext, sentryOptions } from './options';
-import type { Reporter, ReporterSettings } from './types';
+import type { Reporter } from './types';
 
-const settings = () =>
-  (Constants.expoConfig?.extra as { sentry?: ReporterSettings } | undefined)?.sentry ?? {};
+const settings = () => buildSettings().sentry;
 
 let started = false;
 

@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // On the web Sentry's SDK comes in a chunk of its own, fetched once the first screen answers
 // taps, and only in a build exported with a DSN; until then what goes wrong waits here. The
 // DSN is fixed at export time, so a build without one carries none of this.
@@ -50,3 +52,6 @@ const off: Reporter = { start() {}, error() {}, failure() {} };
 export const reporter: Reporter = process.env.EXPO_PUBLIC_SENTRY_DSN
   ? later(process.env.EXPO_PUBLIC_SENTRY_DSN)
   : off;
+
+// The twins offer the same.
+({ reporter }) satisfies typeof Twin;

@@ -1,3 +1,5 @@
+import type * as Twin from './index.native';
+
 // A browser has no launch screen: the pre-rendered page is shown at once.
 import type { SplashService } from './types';
 
@@ -5,3 +7,6 @@ export const splash: SplashService = {
   keep() {},
   hide() {},
 };
+
+// The twins offer the same.
+({ splash }) satisfies typeof Twin;

@@ -1,3 +1,4 @@
+import type * as Twin from './index.native';
 import { Linking } from 'react-native';
 
 import type { UrlOpener } from './types';
@@ -10,3 +11,6 @@ export const urlOpener: UrlOpener = {
     await Linking.openURL(url);
   },
 };
+
+// The twins offer the same.
+({ urlOpener }) satisfies typeof Twin;

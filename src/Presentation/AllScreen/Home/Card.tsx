@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   bengali: {
     fontSize: 18,
     lineHeight: 30,
-    color: '#212121',
+    color: palette.text,
     fontFamily: bengaliFont,
     marginVertical: 16,
     alignSelf: 'stretch',

@@ -14,7 +14,7 @@ import {
 import { modeHook } from '@/Core/web/forcedColours';
 import { Icon } from '@/Core/Icon';
 import { dialogs } from '@/Core/overlays';
-import { palette } from '@/Core/theme';
+import { black, palette, red } from '@/Core/theme';
 import { SelectorPopup } from './SelectorPopup';
 
 const ITEM_HEIGHT = 40;
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 55,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderColor: black(0.38),
     borderRadius: 8,
     paddingLeft: 10,
     paddingRight: 4,
@@ -284,14 +284,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 5,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: 'rgba(0, 0, 0, 0.54)',
+    borderTopColor: black(0.54),
   },
   menu: {
     position: 'absolute',
     backgroundColor: palette.white,
     borderRadius: 4,
     paddingVertical: MENU_PADDING,
-    boxShadow: '0 4px 10px rgba(0,0,0,0.25)',
+    boxShadow: `0 4px 10px ${black(0.25)}`,
     elevation: 8,
   },
   item: {
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  itemChosen: { backgroundColor: 'rgba(244, 67, 54, 0.08)' },
+  itemChosen: { backgroundColor: red(0.08) },
   // The option the arrow keys or the pointer are on: framed in red, which stands out from white
   // and from the chosen option's tint.
   itemActive: {

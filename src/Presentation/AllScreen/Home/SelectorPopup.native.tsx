@@ -18,7 +18,7 @@ const everyOrientation: Orientation[] = [
 ];
 
 // On phones the menu is a window of its own, so the screen reader keeps to it and back closes it.
-export function SelectorPopup({ visible, onRequestClose, children }: Props) {
+export function SelectorPopup({ visible, onRequestClose, children }: Props): ReactNode {
   return (
     <Modal
       transparent

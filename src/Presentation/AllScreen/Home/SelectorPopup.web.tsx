@@ -1,3 +1,4 @@
+import type * as Twin from './SelectorPopup.native';
 import type { ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { ViewInstance } from 'react-native';
@@ -36,3 +37,6 @@ const layerStyle = {
   zIndex: 1,
   display: 'flex',
 } as const;
+
+// The twins offer the same.
+({ SelectorPopup }) satisfies typeof Twin;

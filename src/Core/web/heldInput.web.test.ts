@@ -1,4 +1,4 @@
-import { type HeldInput, nextStep } from './earlyInput.web';
+import { type HeldInput, nextStep } from './heldInput';
 
 const held = (type: string): HeldInput => ({
   event: type.startsWith('key')
