@@ -47,7 +47,7 @@ const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
 const JS_WINDOW_MS = 3000;
 // First text comes a little earlier or later from load to load: aimed this much after it, the tap
 // is nearly never made before there is anything to tap.
-const TAP_MARGIN_MS = 40;
+const TAP_MARGIN_MS = 80;
 const MENU_PAINTED = 'rhesona-bench: menu painted';
 
 function sh(cmd, argv, cwd, env = {}) {
