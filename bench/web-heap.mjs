@@ -89,7 +89,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${base}/homescreen`);
     await chooseAll(page);
-    // Warm up: the later screens' chunk, fonts, images, and the JIT's code for all of it.
+    // Warm up: fonts, images, and the JIT's code for all of it.
     for (let i = 0; i < 20; i++) await check(page);
     const before = await heapAfterGc(cdp);
     for (let i = 0; i < checks; i++) await check(page);
