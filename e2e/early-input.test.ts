@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, collectErrors, holdMainScript, sharedBrowser, shot } from './browser';
+import { baseUrl, collectErrors, holdMainScript, pauseClock, sharedBrowser, shot } from './browser';
 
 let browser: Browser;
 beforeAll(() => {
@@ -9,12 +9,16 @@ beforeAll(() => {
 
 // The pre-rendered check screen with the app's script held back: what is tapped or typed now is
 // made before the app could have seen it. `release` lets the script run.
-async function heldPage(path = '/homescreen', width = 360) {
+// With `clock`, the page's time stands still from then on: the playback of what was held moves
+// a step at each page.clock.runFor.
+async function heldPage(path = '/homescreen', width = 360, { clock = false } = {}) {
   const page = await browser.newPage({ viewport: { width, height: 800 } });
   const errors = collectErrors(page);
+  if (clock) await page.clock.install();
   const release = await holdMainScript(page);
   await page.goto(baseUrl() + path, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  if (clock) await pauseClock(page);
   return { page, errors, release };
 }
 
@@ -78,17 +82,20 @@ test('a check made only with keys and a tap before the script runs shows its res
   await page.close();
 });
 
-test('Enter on the focused "Check Now" before the script runs runs the check', async () => {
-  const { page, errors, release } = await heldPage();
-  await page.getByRole('button', { name: 'Check Now' }).focus();
-  await page.keyboard.press('Enter');
-  release();
-  const alert = page.getByRole('alert');
-  await alert.waitFor();
-  expect(await alert.textContent()).toBe('Failed!Select all the fields');
-  expect(errors).toEqual([]);
-  await page.close();
-});
+it.each(['Enter', 'Space'])(
+  '%s on the focused "Check Now" before the script runs runs the check',
+  async (key) => {
+    const { page, errors, release } = await heldPage();
+    await page.getByRole('button', { name: 'Check Now' }).focus();
+    await page.keyboard.press(key);
+    release();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('Failed!Select all the fields');
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
 
 test('of several taps before the script runs, the last one is answered', async () => {
   const { page, errors, release } = await heldPage();
@@ -116,3 +123,131 @@ test('once the app has taken over, taps reach it directly and nothing is held', 
   expect(await wife.getAttribute('aria-expanded')).toBe('false');
   await page.close();
 });
+
+// A check typed ahead: wife A (-ve), husband B (+ve), each box opened and chosen with keys.
+const typedCheck = [
+  'Tab',
+  'Enter',
+  'Enter',
+  'Tab',
+  'Enter',
+  'Enter',
+  'Tab',
+  'Enter',
+  'ArrowDown',
+  'ArrowDown',
+  'Enter',
+  'Tab',
+  'Enter',
+  'ArrowDown',
+  'Enter',
+];
+
+async function outcome(page: Page) {
+  const values = await page
+    .getByRole('combobox')
+    .evaluateAll((boxes) => boxes.map((b) => b.textContent));
+  return { path: new URL(page.url()).pathname + new URL(page.url()).search, values };
+}
+
+// Held input is played back a frame apart: moves the paused clock on until the recorder has let
+// input through, and counts the frames.
+async function playBack(page: Page) {
+  let steps = 0;
+  while (await page.evaluate(() => '__earlyInput' in window)) {
+    await page.clock.runFor(16);
+    steps++;
+  }
+  return steps;
+}
+
+test('a click made while held input is played back is answered after it, at every step of the playback', async () => {
+  // The same input made live: the check typed, then "Check Now" clicked.
+  const live = await heldPage();
+  live.release();
+  await takenOver(live.page);
+  await live.page.waitForFunction(() => !('__earlyInput' in window));
+  for (const key of typedCheck) await live.page.keyboard.press(key);
+  await live.page.getByRole('button', { name: 'Check Now' }).click();
+  await live.page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
+  await live.page.goBack();
+  await live.page.getByRole('button', { name: 'Check Now' }).waitFor();
+  const expected = await outcome(live.page);
+  expect(expected.values).toEqual(['A', '(-ve)', 'B', '(+ve)']);
+  await live.page.close();
+
+  let steps = Infinity;
+  for (let at = 0; at <= steps; at++) {
+    const { page, errors, release } = await heldPage('/homescreen', 360, { clock: true });
+    const checkNow = (await page.getByRole('button', { name: 'Check Now' }).boundingBox())!;
+    for (const key of typedCheck) await page.keyboard.press(key);
+    release();
+    await takenOver(page);
+    for (let i = 0; i < at; i++) await page.clock.runFor(16);
+    await page.mouse.click(checkNow.x + checkNow.width / 2, checkNow.y + checkNow.height / 2);
+    const rest = await playBack(page);
+    if (at === 0) steps = rest;
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Check Now' }).waitFor();
+    expect([at, await outcome(page)]).toEqual([at, expected]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }
+  expect(steps).toBeGreaterThan(typedCheck.length / 2);
+}, 240000);
+
+test('a tap made again while the first is played back does not close what the first opened', async () => {
+  for (let at = 0; ; at++) {
+    const { page, errors, release } = await heldPage('/homescreen', 360, { clock: true });
+    const wife = box(page, "Wife's blood group");
+    const spot = (await wife.boundingBox())!;
+    await wife.click();
+    release();
+    await takenOver(page);
+    for (let i = 0; i < at; i++) await page.clock.runFor(16);
+    // Past the playback the tap is a live one, on the menu drawn over the box.
+    if (!(await page.evaluate(() => '__earlyInput' in window))) {
+      expect(at).toBeGreaterThan(0);
+      await page.close();
+      break;
+    }
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await playBack(page);
+    await page.clock.resume();
+    await page.getByRole('listbox', { name: "Wife's blood group" }).waitFor();
+    expect([at, await wife.getAttribute('aria-expanded')]).toEqual([at, 'true']);
+    expect(errors).toEqual([]);
+    await page.close();
+  }
+}, 120000);
+
+it.each([
+  ['a tap', false],
+  ['keys', true],
+])(
+  '%s held while the window grows past the phone frame is played back onto the page drawn anew',
+  async (_how, keys) => {
+    const { page, errors, release } = await heldPage('/homescreen', 360);
+    if (keys) {
+      for (const key of ['Tab', 'Enter', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
+    } else await box(page, "Wife's blood group").click();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    release();
+    await takenOver(page);
+    await page.waitForFunction(() => !('__earlyInput' in window));
+    const wife = box(page, "Wife's blood group");
+    if (keys) {
+      await wife.filter({ hasText: 'O' }).waitFor();
+      // The focus is on the box again, where the keys left it.
+      expect(await wife.evaluate((e) => e === document.activeElement)).toBe(true);
+    } else {
+      await page.getByRole('listbox', { name: "Wife's blood group" }).waitFor();
+      expect(await wife.getAttribute('aria-expanded')).toBe('true');
+    }
+    // React says on the console that it drew the page anew rather than take it over.
+    expect(errors.filter((e) => !e.includes('React error #418'))).toEqual([]);
+    await page.close();
+  },
+);

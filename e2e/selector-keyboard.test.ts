@@ -83,7 +83,7 @@ it.each([
     const s = selector(page, "Husband's Rh factor");
     if (how === 'click') {
       await s.box.click();
-      // The item under the pointer takes the highlight; move the pointer off the menu.
+      // Off the menu, so that only the keys move the active option.
       await page.mouse.move(1, 1);
     } else {
       await s.box.focus();
@@ -97,6 +97,51 @@ it.each([
     expect(await s.state()).toEqual({ expanded: 'false', open: 0, focused: true, value: '(+ve)' });
     // Escape went to the menu alone: the page is still the check screen.
     expect(new URL(page.url()).pathname).toBe('/homescreen');
+  },
+);
+
+it.each([
+  ['the chosen option', "Wife's Rh factor", '(-ve)', ['(-ve)', '(+ve)'], '(+ve)'],
+  ['the first option, with none chosen', "Wife's blood group", null, groups, 'B'],
+])(
+  'a menu opening under a resting pointer starts on %s; only a moving pointer moves it',
+  async (_start, label, chosen, options, under) => {
+    const { page, errors } = await openApp('/homescreen', 360, 640);
+    const s = selector(page, label);
+    await s.box.focus();
+    if (chosen) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      expect((await s.state()).value).toBe(chosen);
+    }
+    // The menu opens over its box: 8 px of padding, then rows 40 px high. The pointer rests
+    // where the row `under` will be drawn.
+    const box = (await s.box.boundingBox())!;
+    const at = { x: box.x + 30, y: box.y + 8 + 40 * options.indexOf(under) + 20 };
+    await page.mouse.move(at.x, at.y);
+    const start = chosen ?? options[0];
+    await page.keyboard.press('Enter');
+    // Whatever the browser tells of the pointer now over the menu has come.
+    await settled(page);
+    const optionAt = () =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role=option]')?.textContent,
+        at,
+      );
+    expect(await optionAt()).toBe(under);
+    expect(await s.active()).toBe(start);
+    await page.keyboard.press('Enter');
+    expect(await s.state()).toMatchObject({ expanded: 'false', value: start });
+
+    // Moved, even a little, the pointer takes the active option with it.
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect(await s.active()).toBe(start);
+    await page.mouse.move(at.x + 3, at.y + 1);
+    expect(await s.active()).toBe(under);
+    await page.keyboard.press('Enter');
+    expect((await s.state()).value).toBe(under);
+    expect(errors).toEqual([]);
   },
 );
 
@@ -148,6 +193,11 @@ test('an open menu follows its box when the window is resized', async () => {
     await settled(page);
     expect([width, await offset(page, label)]).toEqual([width, { dx: 0, dy: 0 }]);
   }
+  // In the narrow frame, in the middle of a wide window (crossing into it closes the menu).
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await settled(page);
+  if (!(await selector(page, label).listbox.count())) await selector(page, label).box.click();
+  expect(await offset(page, label)).toEqual({ dx: 0, dy: 0 });
   await shot(page, 'menu-after-resize');
   expect(errors).toEqual([]);
 });

@@ -35,6 +35,10 @@ type Props<T extends string> = {
 
 type Anchor = { x: number; y: number };
 
+type PointerMove = {
+  nativeEvent: { pointerType: string; movementX: number; movementY: number };
+};
+
 type KeyEvent = {
   key: string;
   altKey: boolean;
@@ -133,6 +137,15 @@ export function Selector<T extends string>({
     });
   }, [isOpen]);
 
+  // Only a pointer that moves moves the active option. A list that opens under a resting mouse
+  // is hovered without it moving (the browser tells of the new element under it), and that must
+  // not take the keyboard's starting option away: Enter would then choose what the pointer
+  // happens to rest on.
+  const pointerMoved = ({ nativeEvent: e }: PointerMove, i: number) => {
+    if (e.pointerType === 'touch' || (e.movementX === 0 && e.movementY === 0)) return;
+    if (live.current.active !== i) moveTo(i);
+  };
+
   const last = options.length - 1;
   const onKey = (e: KeyEvent) => {
     const { key, altKey } = e;
@@ -167,6 +180,9 @@ export function Selector<T extends string>({
       }
     : {};
   const webList: object = web ? { role: 'listbox' } : {};
+  // React Native's types do not know the DOM's pointer movement.
+  const webOption = (i: number): object =>
+    web ? { onPointerMove: (e: PointerMove) => pointerMoved(e, i) } : {};
 
   return (
     <>
@@ -254,7 +270,7 @@ export function Selector<T extends string>({
                 aria-selected={option === value}
                 tabIndex={-1}
                 onPress={() => choose(i)}
-                onHoverIn={() => moveTo(i)}
+                {...webOption(i)}
                 style={[
                   styles.item,
                   option === value && styles.itemChosen,

@@ -1,5 +1,5 @@
 import type * as Twin from './SelectorPopup.native';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { ViewInstance } from 'react-native';
 
@@ -14,22 +14,14 @@ type Props = {
 // On the web the menu is drawn over the whole window but leaves the focus on its box (the box
 // names the option it points at), so the popup takes no focus of its own and needs no focus trap.
 // It lives in the landmark of its box, so that no content is left outside the page's landmarks.
+// No ancestor of the landmark is transformed (the web's screens do not slide), so the fixed layer
+// covers the window as it is: no measuring on the way to the menu's first paint.
 export function SelectorPopup({ visible, owner, children }: Props) {
-  const layer = useRef<HTMLDivElement>(null);
-  // A transformed ancestor (the screen's slide) places a fixed layer relative to itself, not to
-  // the window: shift it back so that it covers the window exactly.
-  useLayoutEffect(() => {
-    const el = layer.current;
-    if (!el) return;
-    const rect = el.getBoundingClientRect();
-    el.style.left = `${(parseFloat(el.style.left) || 0) - rect.left}px`;
-    el.style.top = `${(parseFloat(el.style.top) || 0) - rect.top}px`;
-  });
   if (!visible || typeof document === 'undefined') return null;
   const box = owner.current as unknown as HTMLElement | null;
   const host = box?.closest('main, [role="main"]') ?? document.body;
   return createPortal(
-    <div ref={layer} style={layerStyle} onMouseDown={(e) => e.preventDefault()}>
+    <div style={layerStyle} onMouseDown={(e) => e.preventDefault()}>
       {children}
     </div>,
     host,
