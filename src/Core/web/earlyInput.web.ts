@@ -6,7 +6,8 @@ import { type HeldInput, isClick, nextStep } from './heldInput';
 // The recorder goes on holding while they are played back, so input made meanwhile waits its
 // turn: everything is answered in the order it was made, each as if answered at once.
 
-type Recorder = { take(): HeldInput[]; release(): void };
+// handOver: the page's own menu (drawn for a tap before the take-over) gives way to the app's.
+type Recorder = { take(): HeldInput[]; handOver(): void; release(): void };
 
 declare global {
   interface Window {
@@ -103,6 +104,8 @@ export async function replayEarlyInput(): Promise<void> {
   const root = document.getElementById('root');
   if (!recorder || !root) return;
   const pending: HeldInput[] = recorder.take();
+  // In the same task as the first tap played back, which opens the app's menu in its place.
+  recorder.handOver();
   const early = new Set(pending);
   // The tap played back last, while no key has come after it.
   let lastTap: MouseEvent | null = null;

@@ -177,6 +177,9 @@ export function Selector<T extends string>({
         'aria-haspopup': 'listbox',
         'aria-controls': isOpen ? listId : undefined,
         'aria-activedescendant': isOpen ? optionId(active) : undefined,
+        // The pre-rendered page draws this menu itself when tapped before the app has taken
+        // over (web/page/earlyInputRecorder.ts): what it lists, and how wide.
+        dataSet: { options: options.join('|'), menuWidth: Math.max(width, MIN_MENU_WIDTH) },
       }
     : {};
   const webList: object = web ? { role: 'listbox' } : {};
