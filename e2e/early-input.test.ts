@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, collectErrors, holdMainScript, pauseClock, sharedBrowser, shot } from './browser';
+import {
+  baseUrl,
+  collectErrors,
+  holdMainScript,
+  pauseClock,
+  settled,
+  sharedBrowser,
+  shot,
+} from './browser';
 
 let browser: Browser;
 beforeAll(() => {
@@ -11,8 +19,12 @@ beforeAll(() => {
 // made before the app could have seen it. `release` lets the script run.
 // With `clock`, the page's time stands still from then on: the playback of what was held moves
 // a step at each page.clock.runFor.
-async function heldPage(path = '/homescreen', width = 360, { clock = false } = {}) {
-  const page = await browser.newPage({ viewport: { width, height: 800 } });
+async function heldPage(
+  path = '/homescreen',
+  width = 360,
+  { clock = false, touch = false, height = 800 } = {},
+) {
+  const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch });
   const errors = collectErrors(page);
   if (clock) await page.clock.install();
   const release = await holdMainScript(page);
@@ -28,26 +40,129 @@ const box = (page: Page, label: string) => page.getByRole('combobox', { name: la
 const takenOver = (page: Page) =>
   page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona === true);
 
-test('a tap on a selector before the script runs opens its menu once the app has taken over', async () => {
-  const { page, errors, release } = await heldPage();
+// What a person and a screen reader find of the open menu: the box's state, the list's name and
+// options, which is chosen and which the box points at, and where each is drawn.
+async function menuState(page: Page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll('[role=listbox]')].find(
+      (e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().width > 0,
+    );
+    if (!list) return null;
+    const box = document.querySelector(`[aria-controls="${list.id}"]`);
+    const rect = (e: Element) => {
+      const { x, y, width, height } = e.getBoundingClientRect();
+      return [x, y, width, height].map(Math.round);
+    };
+    return {
+      box: box?.getAttribute('aria-label'),
+      expanded: box?.getAttribute('aria-expanded'),
+      list: [list.getAttribute('aria-label'), rect(list)],
+      options: [...list.querySelectorAll('[role=option]')].map((o) => [
+        o.textContent,
+        o.getAttribute('aria-selected'),
+        o.id === box?.getAttribute('aria-activedescendant'),
+        rect(o),
+      ]),
+    };
+  });
+}
+
+test('a touch on a selector before the script runs shows its menu at once, and the app draws its own in its place', async () => {
+  const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
   const wife = box(page, "Wife's blood group");
-  await wife.click();
-  // Tapped again because nothing happened: still one tap, so the menu opens rather than closes.
-  await wife.click();
-  expect(await page.getByRole('listbox').count()).toBe(0);
-  release();
+  await wife.tap();
   const menu = page.getByRole('listbox', { name: "Wife's blood group" });
   await menu.waitFor();
-  expect(await menu.getByRole('option').allTextContents()).toEqual(['A', 'O', 'B', 'AB']);
-  expect(await wife.getAttribute('aria-expanded')).toBe('true');
+  expect(await page.evaluate(() => (history.state as { rhesona?: boolean } | null)?.rhesona)).toBe(
+    undefined,
+  );
+  const early = await menuState(page);
+  expect(early?.options.map(([name, chosen, active]) => [name, chosen, active])).toEqual([
+    ['A', 'false', true],
+    ['O', 'false', false],
+    ['B', 'false', false],
+    ['AB', 'false', false],
+  ]);
+  expect(early?.expanded).toBe('true');
+  await shot(page, 'early-menu-page');
+  release();
+  await takenOver(page);
+  await page.waitForFunction(() => !('__earlyInput' in window));
+  // The app's menu: the same, in the same place; the page's own is gone.
+  expect(await menuState(page)).toEqual(early);
+  expect(await page.getByRole('listbox').count()).toBe(1);
   await shot(page, 'early-tap-menu');
   // Live from here on: a choice closes the menu and shows in the box.
-  await menu.getByRole('option', { name: 'B', exact: true }).click();
+  await menu.getByRole('option', { name: 'B', exact: true }).tap();
   await wife.filter({ hasText: 'B' }).waitFor();
   expect(await page.getByRole('listbox').count()).toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });
+
+// Input made on the menu the page draws before the script runs, and how it is made.
+type Move = { tap: string } | { key: string };
+const moves: [string, Move[]][] = [
+  ['a choice tapped', [{ tap: "Wife's blood group" }, { tap: 'B' }]],
+  ['a tap beside the menu', [{ tap: "Wife's blood group" }, { tap: 'outside' }]],
+  ['Escape', [{ tap: "Wife's blood group" }, { key: 'Escape' }]],
+  ['arrow keys and Enter', [{ tap: "Wife's Rh factor" }, { key: 'ArrowDown' }, { key: 'Enter' }]],
+  ['keys alone', ['Tab', 'Enter', 'End', 'Enter', 'Tab', 'Space'].map((key) => ({ key }))],
+  [
+    'a box opened again after a choice',
+    [{ tap: "Wife's blood group" }, { tap: 'AB' }, { tap: "Wife's blood group" }, { key: 'Enter' }],
+  ],
+  ['a box left open', [{ tap: "Husband's blood group" }, { key: 'End' }]],
+];
+
+async function make(page: Page, list: Move[]) {
+  for (const move of list) {
+    if ('key' in move) {
+      await page.keyboard.press(move.key);
+      continue;
+    }
+    const target =
+      move.tap === 'outside'
+        ? { x: 5, y: 795, width: 0, height: 0 }
+        : (await page
+            .getByRole(move.tap.includes(' ') ? 'combobox' : 'option', {
+              name: move.tap,
+              exact: true,
+            })
+            .boundingBox())!;
+    await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+  }
+}
+
+async function shownOutcome(page: Page) {
+  return { values: (await outcome(page)).values, menu: await menuState(page) };
+}
+
+it.each(moves)(
+  '%s on the menu the page draws before the script runs comes out as it would live',
+  async (_what, list) => {
+    const live = await heldPage('/homescreen', 360, { touch: true });
+    live.release();
+    await takenOver(live.page);
+    await live.page.waitForFunction(() => !('__earlyInput' in window));
+    await make(live.page, list);
+    await settled(live.page);
+    const expected = await shownOutcome(live.page);
+    await live.page.close();
+
+    const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
+    await make(page, list);
+    // The page shows the menu as the app would (the boxes show a choice once the app runs).
+    expect((await shownOutcome(page)).menu).toEqual(expected.menu);
+    release();
+    await takenOver(page);
+    await page.waitForFunction(() => !('__earlyInput' in window));
+    await settled(page);
+    expect(await shownOutcome(page)).toEqual(expected);
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
 
 test('a check made only with keys and a tap before the script runs shows its result', async () => {
   const { page, errors, release } = await heldPage();
@@ -97,15 +212,17 @@ it.each(['Enter', 'Space'])(
   },
 );
 
-test('of several taps before the script runs, the last one is answered', async () => {
+test('of several taps the page did not answer before the script runs, the last one is answered', async () => {
   const { page, errors, release } = await heldPage();
-  await box(page, "Wife's blood group").click();
+  await page.getByRole('button', { name: 'Check Now' }).click();
   await box(page, "Husband's Rh factor").click();
   release();
   await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
   await takenOver(page);
+  await page.waitForFunction(() => !('__earlyInput' in window));
   expect(await page.getByRole('listbox').count()).toBe(1);
-  expect(await box(page, "Wife's blood group").getAttribute('aria-expanded')).toBe('false');
+  // "Check Now" was not pressed: no "Select all the fields".
+  expect(await page.getByRole('alert').count()).toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -9,7 +9,7 @@
 // still starting; what is done on it is held as well, and the app's playback makes the same
 // moves on its own menu, which it opens where this one was.
 (function () {
-  let held: { event: Event; path: number[] }[] = [];
+  let held: { event: Event; path: number[]; shown?: boolean }[] = [];
   const types = [
     'click',
     'keydown',
@@ -119,8 +119,9 @@
   }
 
   // What the app's selector does with this input, on the menu drawn here.
-  function answer(event: Event, node: Element) {
-    if (handedOver) return;
+  // True for a tap the page showed answered.
+  function answer(event: Event, node: Element): boolean {
+    if (handedOver) return false;
     const box = node.closest('[role=combobox]') as HTMLElement | null;
     if (event.type === 'mousedown' && menu && menu.layer.contains(node)) {
       // The focus stays on the box, as the app's menu leaves it.
@@ -132,16 +133,18 @@
         choose();
       } else if (menu) closeMenu();
       else if (box) openMenu(box);
+      else return false;
+      return true;
     } else if (event.type === 'keydown') {
       const key = (event as KeyboardEvent).key;
       const alt = (event as KeyboardEvent).altKey;
       if (!menu) {
-        if (!box) return;
+        if (!box) return false;
         if (/^(Enter| |ArrowDown|ArrowUp)$/.test(key)) openMenu(box);
         else if (key === 'Home') openMenu(box, 0);
         else if (key === 'End')
           openMenu(box, (box.getAttribute('data-options') || '').split('|').length - 1);
-        return;
+        return false;
       }
       const last = menu.items.length - 1;
       if (key === 'Tab' || key === 'Enter' || key === ' ' || (alt && key === 'ArrowUp')) choose();
@@ -151,6 +154,7 @@
       else if (key === 'Home') setActive(0);
       else if (key === 'End') setActive(last);
     }
+    return false;
   }
 
   function hold(event: Event) {
@@ -170,14 +174,14 @@
       !(key === ' ' && node.tagName === 'BUTTON')
     )
       event.preventDefault();
-    answer(event, node);
+    const shown = answer(event, node);
     // The menu drawn here is no part of the app's tree: a tap on it is played back at its point.
     const path: number[] = [];
     if (!onMenu) {
       for (; node !== root; node = node.parentNode as Element)
         path.unshift(([] as Element[]).indexOf.call((node.parentNode as Element).children, node));
     }
-    held.push({ event, path });
+    held.push({ event, path, shown });
   }
   // Touches are only held, never cancelled: passive, so that the page scrolls at once.
   types.forEach((type) => {

@@ -132,11 +132,14 @@ export async function replayEarlyInput(): Promise<void> {
       // answered, so the last is what the person wants now. A tap made again on the same spot
       // while the playback runs (a frame or two, too soon to have seen the first one answered)
       // is that tap once more, not a second one that would undo it.
+      // A tap the page answered with its own menu was seen answered: it is played back as made.
+      const last = step[step.length - 1];
       pending.push(...recorder.take());
       const after = nextStep([...pending]);
-      if (after && isClick(after[after.length - 1])) continue;
-      if (lastTap && near(lastTap, click)) continue;
-      const last = step[step.length - 1];
+      if (!last.shown) {
+        if (after && isClick(after[after.length - 1])) continue;
+        if (lastTap && near(lastTap, click)) continue;
+      }
       const target = targetOf(last, root, early.has(last));
       if (target) {
         // The tap's down and up go where its click goes: the app's press handling reads them.

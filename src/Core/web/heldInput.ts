@@ -1,5 +1,6 @@
 // Input the pre-rendered page held, as the app's playback reads it (see earlyInput.web.ts).
-export type HeldInput = { event: Event; path: number[] };
+// `shown`: a tap the page answered itself (it drew a selector's menu, or closed it).
+export type HeldInput = { event: Event; path: number[]; shown?: boolean };
 
 const isKey = (input: HeldInput) => input.event instanceof KeyboardEvent;
 export const isClick = (input: HeldInput) => input.event.type === 'click';
