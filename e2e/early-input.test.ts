@@ -68,7 +68,10 @@ async function menuState(page: Page) {
 }
 
 test('a touch on a selector before the script runs shows its menu at once, and the app draws its own in its place', async () => {
-  const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
+  const { page, errors, release } = await heldPage('/homescreen', 360, {
+    touch: true,
+    height: 640,
+  });
   const wife = box(page, "Wife's blood group");
   await wife.tap();
   const menu = page.getByRole('listbox', { name: "Wife's blood group" });
@@ -85,6 +88,10 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   ]);
   expect(early?.expanded).toBe('true');
   await shot(page, 'early-menu-page');
+  const [x, y, width, height] = early!.list[1] as number[];
+  // Drawn alike, shadow and all.
+  const clip = { x: x - 12, y: y - 12, width: width + 24, height: height + 24 };
+  const drawn = await page.screenshot({ clip });
   release();
   await takenOver(page);
   await page.waitForFunction(() => !('__earlyInput' in window));
@@ -92,6 +99,7 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   expect(await menuState(page)).toEqual(early);
   expect(await page.getByRole('listbox').count()).toBe(1);
   await shot(page, 'early-tap-menu');
+  expect((await page.screenshot({ clip })).equals(drawn)).toBe(true);
   // Live from here on: a choice closes the menu and shows in the box.
   await menu.getByRole('option', { name: 'B', exact: true }).tap();
   await wife.filter({ hasText: 'B' }).waitFor();
