@@ -10,18 +10,11 @@
 //   --app-only  skips the template (its first build installs it from the npm registry)
 //   --files PKG the app's bytes of each file of a package (repeatable)
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { templateProject } from './template.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
@@ -37,31 +30,6 @@ function sh(cmd, argv, cwd, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
-}
-
-// As `npx create-expo-app --template blank-typescript@58` makes it, with the app's versions of
-// the packages both have. Its install is kept between runs (keyed by those versions).
-function templateProject() {
-  const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
-  const shared = ['expo', 'react', 'react-native'];
-  const pins = shared.map((p) => `${p}@${app[p]}`);
-  const key = createHash('sha1').update(pins.join(' ')).digest('hex').slice(0, 12);
-  const dir = join(root, 'node_modules', '.cache', 'bench-native', `template-${key}`);
-  if (!existsSync(join(dir, 'node_modules', 'expo'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    const tarball = execFileSync(
-      'npm',
-      ['pack', 'expo-template-blank-typescript@58', '--silent', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8' },
-    ).trim();
-    sh('tar', ['xzf', join(work, tarball), '-C', dir, '--strip-components=1'], work);
-    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-    for (const p of shared) pkg.dependencies[p] = app[p];
-    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-    sh('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
-  }
-  return dir;
 }
 
 // The release task's steps, in the project's own folder with its own tools. The template gets the
@@ -189,10 +157,14 @@ try {
   let template;
   if (!appOnly) {
     console.log('Building the Expo blank TypeScript template the same way…');
-    template = buildAndroid(templateProject(), join(work, 'template'), {
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    });
+    template = buildAndroid(
+      templateProject('bench-native', ['expo', 'react', 'react-native']),
+      join(work, 'template'),
+      {
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    );
   }
 
   const appSizes = byPackage(app, (name) => filesOf.includes(name));

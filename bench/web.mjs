@@ -25,8 +25,7 @@
 // BENCH_JSON=file writes every load's figures;
 // DIR: an export to measure instead of exporting this tree; several are measured side by side)
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os, { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -35,11 +34,12 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWeb, metroSwitches } from '../scripts/export-web.mjs';
 
+import { templateProject } from './template.mjs';
+
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve.cjs');
 const { launchChromium } = require('../scripts/chromium.cjs');
 
-const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
 const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1])] : []));
 const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
@@ -58,29 +58,14 @@ function sh(cmd, argv, cwd, env = {}) {
   });
 }
 
-// The template as `npx create-expo-app --template blank-typescript@58` makes it, with the web
-// packages `npx expo install` adds, every shared package at the app's version, exported with the
-// app's Metro switches. Its install is kept between runs (keyed by those versions).
+// The template with the web packages `npx expo install` adds, exported with the app's Metro
+// switches.
 function buildTemplate() {
-  const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
-  const shared = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
-  const pins = [...shared, '@expo/metro-runtime'].map((p) => `${p}@${app[p]}`);
-  const key = createHash('sha1').update(pins.join(' ')).digest('hex').slice(0, 12);
-  const dir = join(root, 'node_modules', '.cache', 'bench-web', `template-${key}`);
-  if (!existsSync(join(dir, 'node_modules', 'expo'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    const tarball = execFileSync(
-      'npm',
-      ['pack', 'expo-template-blank-typescript@58', '--silent', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8' },
-    ).trim();
-    sh('tar', ['xzf', join(work, tarball), '-C', dir, '--strip-components=1'], work);
-    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-    for (const p of shared) pkg.dependencies[p] = app[p];
-    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-    sh('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error', ...pins], dir);
-  }
+  const dir = templateProject(
+    'bench-web',
+    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'],
+    ['@expo/metro-runtime'],
+  );
   const out = join(work, 'template-dist');
   sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], dir, metroSwitches);
   return out;
