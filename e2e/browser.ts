@@ -54,6 +54,9 @@ export async function openApp(
   if (clock) await page.clock.install();
   await page.goto(baseUrl() + path);
   await page.locator('[role=heading]:visible').first().waitFor();
+  // The app has taken the page over (its script runs on after the page's load event) and played
+  // back what the page held.
+  await page.waitForFunction(() => !('__earlyInput' in window));
   return { page, errors };
 }
 

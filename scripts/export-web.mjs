@@ -117,8 +117,11 @@ export async function exportWeb(outDir = join(root, 'dist')) {
     ]);
     const browser = await launchChromium();
     try {
-      const rendered = await prerender(browser, out, join(work, 'prerender.js'), shell);
-      writeFileSync(join(out, 'index.html'), await pageWith(shell, rendered));
+      // Renames the app's script: before the page and the worker's list are written.
+      await startInSteps(browser, out);
+      const stepped = readFileSync(join(out, 'index.html'), 'utf8');
+      const rendered = await prerender(browser, out, join(work, 'prerender.js'), stepped);
+      writeFileSync(join(out, 'index.html'), await pageWith(stepped, rendered));
       await renderIcons(browser, out);
     } finally {
       await browser.close();
@@ -128,6 +131,20 @@ export async function exportWeb(outDir = join(root, 'dist')) {
   }
   await buildServiceWorker(out);
   return out;
+}
+
+// The app's script runs its modules in short tasks, in the order they finish in this build
+// (scripts/startInSteps.cjs), read from the build itself as the browser runs it.
+async function startInSteps(browser, out) {
+  const { recordStartOrder, writeStartInSteps } = require('./startInSteps.cjs');
+  const { serve } = require('./serve.cjs');
+  const server = await serve(out, 0);
+  try {
+    const order = await recordStartOrder(browser, `http://127.0.0.1:${server.address().port}/`);
+    writeStartInSteps(out, order);
+  } finally {
+    server.close();
+  }
 }
 
 // The pre-render entry runs in a browser page at /homescreen, where the app finds the same

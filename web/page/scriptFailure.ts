@@ -2,13 +2,16 @@
 // network that drops it), or arrives but cannot start the app (half a file, the host's page in
 // its place, the next build's during a deploy), the page says so and offers to try again, rather
 // than looking as if it works. The app tells this script that it ran and that it started
-// (src/Core/web/appStart.web.ts).
+// (src/Core/web/appStart.web.ts); the exported script, which runs its modules over several tasks,
+// that it is under way (scripts/startInSteps.cjs).
 // How long after the script has run the app may take to start before the page says it is dead.
 declare const START_BOUND_MS: number;
 
 (function () {
   const appScript = /\/_expo\/static\/js\/web\/index-[^/]*$/;
   let ran = false;
+  // Its first step has run and the others are queued: its load event comes before it has run.
+  let underWay = false;
   let started = false;
   let box: HTMLElement | null = null;
   // What the box made inert, to give back if the app starts after all.
@@ -102,15 +105,18 @@ declare const START_BOUND_MS: number;
     'load',
     function (event) {
       if (!isAppScript(event.target)) return;
-      if (!ran) show();
+      if (!ran && !underWay) show();
       else setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
     },
     true,
   );
 
-  (window as { __appStart?: { ran(): void; started(): void } }).__appStart = {
+  (window as { __appStart?: { ran(): void; starting(): void; started(): void } }).__appStart = {
     ran: function () {
       ran = true;
+    },
+    starting: function () {
+      underWay = true;
     },
     // The app has the page: a box put up while it was on its way goes.
     started: function () {
