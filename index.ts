@@ -2,6 +2,7 @@
 import './src/platform/reporter/start';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { appRan } from './src/Core/web/appStart';
 import { _firebaseMessagingBackgroundHandler } from './src/main';
@@ -22,6 +23,9 @@ try {
 
 // React Native starts the root surface as soon as this module has run: a root registered after
 // an await is "not registered" on Android. The root keeps the splash up until start-up is done.
-registerRootComponent(Root);
+// On the web this also hydrates the pre-rendered page: as a transition, in slices that let the
+// page answer a tap in between (its own menu) rather than in one long task. Phones render
+// nothing here.
+startTransition(() => registerRootComponent(Root));
 // Last: on the web, the page learns that its script was the app's and ran through.
 appRan();

@@ -2,8 +2,10 @@
 // has taken the page over and played back what was held, taps and key presses on it are held
 // with where they were made (the app would otherwise see some twice, or not at all, or out of
 // order); src/Core/web/earlyInput.web.ts plays them back and then lets input through.
-// A tap is held whole, its touch and mouse events with its click: the app's press handling
-// reads the pointer going down and up, and the part it saw would be answered out of turn.
+// A tap is held whole, its pointer, touch and mouse events with its click: the app's press
+// handling reads the pointer going down and up, and the part it saw would be answered out of
+// turn; and React, still hydrating the page in slices, would hydrate all that is left at once,
+// inside the handler, for a press it saw (the tap waiting on it).
 // Meanwhile a selector tapped (or opened with a key) shows its menu at once, drawn here as the
 // app draws it and in the same place, so that the person sees the tap answered while the app is
 // still starting; what is done on it is held as well, and the app's playback makes the same
@@ -16,6 +18,9 @@
     'keyup',
     'mousedown',
     'mouseup',
+    'pointerdown',
+    'pointerup',
+    'pointercancel',
     'touchstart',
     'touchend',
     'touchcancel',
