@@ -149,6 +149,8 @@ test('a snack bar swiped down leaves at once', async () => {
   await page.getByRole('button', { name: 'Check Now' }).click();
   const alert = page.getByRole('alert');
   await page.clock.runFor(1100);
+  // The slide-in is a CSS transition on the browser's own clock: ended, the bar is in its place.
+  await alert.evaluate((e) => e.getAnimations().forEach((a) => a.finish()));
   const box = (await alert.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
