@@ -26,6 +26,15 @@ try {
 // On the web this also hydrates the pre-rendered page: as a transition, in slices that let the
 // page answer a tap in between (its own menu) rather than in one long task. Phones render
 // nothing here.
-startTransition(() => registerRootComponent(Root));
+// (A transition catches what its callback throws, and would only log it: thrown on from here.)
+let failed: { error: unknown } | undefined;
+startTransition(() => {
+  try {
+    registerRootComponent(Root);
+  } catch (error) {
+    failed = { error };
+  }
+});
+if (failed) throw failed.error;
 // Last: on the web, the page learns that its script was the app's and ran through.
 appRan();

@@ -75,3 +75,16 @@ test('the entry registers the app root while it runs, and the root shows the che
   expect(await screen.findByRole('button', { name: 'Check Now' })).toBeOnTheScreen();
   expect(mockStartup.ads).toHaveBeenCalledTimes(1);
 });
+
+test('an error registering the root is thrown out of the entry, as before, not only logged', () => {
+  jest.isolateModules(() => {
+    jest.doMock('expo', () => ({
+      ...jest.requireActual('expo'),
+      registerRootComponent: () => {
+        throw new Error('no root');
+      },
+    }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry must run here
+    expect(() => require('../index')).toThrow('no root');
+  });
+});
