@@ -35,8 +35,9 @@ function recorder() {
         if (!recording)
           return factory.call(this, global, require, importDefault, importAll, ...rest);
         state.set(id, 'running');
+        let returned = false;
         try {
-          return factory.call(
+          const result = factory.call(
             this,
             global,
             watched(require),
@@ -44,10 +45,13 @@ function recorder() {
             watched(importAll),
             ...rest,
           );
+          returned = true;
+          return result;
         } finally {
           state.set(id, 'done');
           if (circled.has(id)) openCircles--;
-          if (openCircles === 0) done.push(id);
+          // One that throws is left to its requirer, which may expect that and go on.
+          if (returned && openCircles === 0) done.push(id);
         }
       },
       id,
@@ -76,10 +80,20 @@ function recorder() {
   });
 }
 
-/** The order the app's modules finish in when its entry runs, read in a browser page at url. */
+/**
+ * The order the app's modules finish in when its entry runs, read in a browser page at url (a
+ * server on 127.0.0.1). Chromium's order: a module some other browser alone would require is not
+ * in it, and one only chromium requires runs in every browser; this build has neither.
+ */
 async function recordStartOrder(browser, url) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
+    // The app runs whole here: a build that reports errors must send nothing from the export.
+    const local = new URL(url).origin;
+    await context.route(
+      (address) => address.origin !== local,
+      (route) => route.abort(),
+    );
     await context.addInitScript(recorder);
     const page = await context.newPage();
     await page.goto(url);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the export's CommonJS helper
@@ -11,14 +11,19 @@ const { recorder, startInSteps, writeStartInSteps } = require('../scripts/startI
   writeStartInSteps(out: string, order: number[]): string;
 };
 
-// Metro's own module runtime, as a bundle's first lines carry it.
-const runtime = readFileSync(require.resolve('metro-runtime/src/polyfills/require.js'), 'utf8');
+// The module runtime Expo's export puts at the top of the bundle.
+const runtime = readFileSync(
+  require.resolve('@expo/cli/build/metro-require/require.js', {
+    paths: [dirname(require.resolve('expo/package.json'))],
+  }),
+  'utf8',
+);
 
 // A small app as Metro writes it from ES modules: each body requires what it imports first,
 // then notes that it ran. 0 is the entry; 4 and 6 require each other (a circle: 4 exports part
 // of itself before it requires 6, and 6 reads what 4 has exported so far); 9 is required only
 // when a function of the entry's is called, which nothing does at start; 8 is required by
-// nothing.
+// nothing; 10 throws, and 1, which requires it, goes on without it.
 const modules = `
 __d(function (g, r, i, a, m, e, d) {
   r(d[0]); r(d[1]);
@@ -26,7 +31,11 @@ __d(function (g, r, i, a, m, e, d) {
   log.push('0 has ' + five + ' ' + seven.name);
   e.later = () => r(d[4]);
 }, 0, [1, 2, 5, 7, 9]);
-__d(function (g, r, i, a, m, e, d) { r(d[0]); log.push('1'); }, 1, [3]);
+__d(function (g, r, i, a, m, e, d) {
+  r(d[0]);
+  try { r(d[1]); } catch (error) { log.push('1 goes on without ' + error.message); }
+  log.push('1');
+}, 1, [3, 10]);
 __d(function (g, r, i, a, m, e, d) { r(d[0]); r(d[1]); log.push('2'); }, 2, [3, 4]);
 __d(function (g, r, i, a, m, e, d) { e.n = 3; log.push('3'); }, 3, []);
 __d(function (g, r, i, a, m, e, d) {
@@ -40,6 +49,7 @@ __d(function (g, r, i, a, m, e, d) { e.__esModule = true; e.default = 'five'; lo
 __d(function (g, r, i, a, m, e, d) { e.name = 'seven'; log.push('7'); }, 7, []);
 __d(function (g, r, i, a, m, e, d) { log.push('8'); }, 8, []);
 __d(function (g, r, i, a, m, e, d) { log.push('9'); }, 9, []);
+__d(function (g, r, i, a, m, e, d) { r(d[0]); throw new Error('10'); }, 10, [3]);
 `;
 
 type Page = vm.Context & { log: string[]; __startOrder?: number[] };
@@ -91,8 +101,9 @@ const recorded = () => {
 test('the modules finish in the order read, dependencies first, the circle whole', () => {
   const { order, log } = recorded();
   expect(log).toEqual(asIs());
-  // 6 finished inside 4's circle: it runs as part of 4, as it always did.
+  // 6 finished inside 4's circle: it runs as part of 4, as it always did; 10 is left to 1.
   expect(order).toEqual([3, 1, 4, 2, 5, 7]);
+  expect(log).toContain('1 goes on without 10');
 });
 
 test('started in steps, every module body runs in the same order, with the same values, over several tasks', () => {
