@@ -10,8 +10,10 @@ declare const START_BOUND_MS: number;
 (function () {
   const appScript = /\/_expo\/static\/js\/web\/index-[^/]*$/;
   let ran = false;
-  // Its first step has run and the others are queued: its load event comes before it has run.
+  // Its first step has begun and the others will follow: its load event comes before it has run.
   let underWay = false;
+  // The load came while it was under way: the bound starts once it has run.
+  let boundWhenRan = false;
   let started = false;
   let box: HTMLElement | null = null;
   // What the box made inert, to give back if the app starts after all.
@@ -98,15 +100,17 @@ declare const START_BOUND_MS: number;
     true,
   );
 
-  // A classic script's load comes once it has run: by then a working one has said so. One that
-  // ran still has the app to start, which on a slow phone can take a while: the page is called
-  // dead only once the bound has passed and the page has nothing left to do.
+  // A classic script's load comes once it has run: by then a working one has said so (or, one
+  // run in steps, that it is under way). One that ran still has the app to start, which on a slow
+  // phone can take a while: the page is called dead only once the bound has passed since it ran
+  // and the page has nothing left to do.
   document.addEventListener(
     'load',
     function (event) {
       if (!isAppScript(event.target)) return;
-      if (!ran && !underWay) show();
-      else setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
+      if (ran) setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
+      else if (underWay) boundWhenRan = true;
+      else show();
     },
     true,
   );
@@ -114,6 +118,7 @@ declare const START_BOUND_MS: number;
   (window as { __appStart?: { ran(): void; starting(): void; started(): void } }).__appStart = {
     ran: function () {
       ran = true;
+      if (boundWhenRan) setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
     },
     starting: function () {
       underWay = true;
