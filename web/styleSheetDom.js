@@ -20,14 +20,13 @@ const resetRules = [
 ];
 
 // Parsed as the style sheet would parse it, without throwing: a rule it drops is not parsed.
+// (A browser without constructable sheets is handed every rule, as before.)
+const canProbe = typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype;
 function parses(rule) {
-  try {
-    const probe = new CSSStyleSheet();
-    probe.replaceSync(rule);
-    return probe.cssRules.length > 0;
-  } catch {
-    return true;
-  }
+  if (!canProbe) return true;
+  const probe = new CSSStyleSheet();
+  probe.replaceSync(rule);
+  return probe.cssRules.length > 0;
 }
 
 export function createSheet(root, id = defaultId) {
