@@ -89,9 +89,11 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   expect(early?.expanded).toBe('true');
   await shot(page, 'early-menu-page');
   const [x, y, width, height] = early!.list[1] as number[];
-  // Drawn alike, shadow and all.
+  // Drawn alike, shadow and all. (The boxes' icons beside it are masked: their pictures come
+  // when the browser has loaded them, held script or not.)
   const clip = { x: x - 12, y: y - 12, width: width + 24, height: height + 24 };
-  const drawn = await page.screenshot({ clip });
+  const mask = [page.locator('[data-icon]')];
+  const drawn = await page.screenshot({ clip, mask });
   release();
   await takenOver(page);
   await page.waitForFunction(() => !('__earlyInput' in window));
@@ -99,7 +101,7 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   expect(await menuState(page)).toEqual(early);
   expect(await page.getByRole('listbox').count()).toBe(1);
   await shot(page, 'early-tap-menu');
-  expect((await page.screenshot({ clip })).equals(drawn)).toBe(true);
+  expect((await page.screenshot({ clip, mask })).equals(drawn)).toBe(true);
   // Live from here on: a choice closes the menu and shows in the box.
   await menu.getByRole('option', { name: 'B', exact: true }).tap();
   await wife.filter({ hasText: 'B' }).waitFor();
