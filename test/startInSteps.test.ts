@@ -121,15 +121,15 @@ test('started in steps, every module body runs in the same order, with the same 
   expect(p.log).not.toContain('9');
 });
 
-test('the page is told the script is under way as its first step ends', () => {
+test('the page is told once, as the first step begins, that the script is under way', () => {
   const { order } = recorded();
   const { page: p, tasks } = page();
   const told: string[] = [];
-  p.__appStart = { starting: () => told.push(`starting after ${p.log.length} lines`) };
+  p.__appStart = { starting: () => told.push(`after ${p.log.length} lines`) };
   vm.runInContext(startInSteps(order), p);
-  expect(told).toHaveLength(1);
+  expect(told).toEqual(['after 0 lines']);
   runAll(tasks);
-  expect(told).toHaveLength(1);
+  expect(told).toEqual(['after 0 lines']);
 });
 
 test('a module that throws stops the start in the task it threw in, as the whole script did', () => {
