@@ -140,3 +140,13 @@ export async function axeViolations(page: Page, skip: string[] = []) {
   `)) as { id: string; nodes: string[] }[];
   return violations;
 }
+
+// Whether the page has drawn text in a font of this family (once its fonts have loaded).
+export const fontLoaded = (page: Page, family: string) =>
+  page.evaluate(
+    (name) =>
+      document.fonts.ready.then(() =>
+        Array.from(document.fonts).some((f) => f.family.includes(name) && f.status === 'loaded'),
+      ),
+    family,
+  );

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, chooseAll, sharedBrowser } from './browser';
+import { rebuildServiceWorker } from './testHost';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs') as {
@@ -134,11 +134,7 @@ function deployNewBuild(dir: string) {
   rmSync(join(js, app));
   const index = join(dir, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replaceAll(app, renamed));
-  execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
-  ]);
+  rebuildServiceWorker(dir);
   return renamed;
 }
 

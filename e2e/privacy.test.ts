@@ -1,4 +1,4 @@
-import { baseUrl, openApp, sharedBrowser, shot } from './browser';
+import { baseUrl, fontLoaded, openApp, sharedBrowser, shot } from './browser';
 
 // The policy the store listings name: a page of the build's own at /privacy, linked from the
 // check screen, readable without the app's script.
@@ -31,15 +31,7 @@ describe.each(windows)('a %ix%i window', (width, height) => {
     expect(await bengali.getByRole('heading').textContent()).toContain('সংক্ষেপে');
     expect(await bengali.textContent()).toContain('রক্তের গ্রুপ');
     // Drawn in the app's own Bengali font, whatever the system has.
-    expect(
-      await page.evaluate(() =>
-        document.fonts.ready.then(() =>
-          Array.from(document.fonts).some(
-            (f) => f.family.includes('Rhesona Bengali') && f.status === 'loaded',
-          ),
-        ),
-      ),
-    ).toBe(true);
+    expect(await fontLoaded(page, 'Rhesona Bengali')).toBe(true);
     // The page fits the window: nothing to scroll sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       width,

@@ -1,4 +1,5 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -118,6 +119,25 @@ export const controlled = (page: Page) =>
         new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
     ),
   );
+
+// The service worker written again for the files now in `dir`, as the export writes it.
+export function rebuildServiceWorker(dir: string) {
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
+  ]);
+}
+
+// A new build in `dir`: its index.html says which build it is (`<meta name="x-build">`).
+export function deployMarkedBuild(dir: string) {
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<title>', '<meta name="x-build" content="2" /><title>'),
+  );
+  rebuildServiceWorker(dir);
+}
 
 // The app has taken the page over (its navigator put its own entry in the history).
 export const takenOver = (page: Page) =>

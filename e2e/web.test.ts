@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +6,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { baseUrl, chooseAll, collectErrors, holdMainScript, settled } from './browser';
+import { baseUrl, chooseAll, collectErrors, fontLoaded, holdMainScript, settled } from './browser';
+import { controlled, deployMarkedBuild } from './testHost';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS helpers shared with scripts
 const { launchChromium } = require('../scripts/chromium.cjs') as {
@@ -183,15 +183,7 @@ test('after one visit the app works offline, a reload included, through a full c
   // Deep addresses and the Bengali font come from the cache too.
   await page.goto(baseUrl() + '/resultscreen?riskCode=0');
   await page.getByText('কোনো সমস্যা নেই।').waitFor();
-  expect(
-    await page.evaluate(() =>
-      document.fonts.ready.then(() =>
-        Array.from(document.fonts).some(
-          (f) => f.family.includes('NotoSansBengali') && f.status === 'loaded',
-        ),
-      ),
-    ),
-  ).toBe(true);
+  expect(await fontLoaded(page, 'NotoSansBengali')).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -272,27 +264,10 @@ test('a new version of the build is taken on the load after the one that found i
       page.evaluate(
         () => document.querySelector('meta[name=x-build]')?.getAttribute('content') ?? null,
       );
-    const controlled = () =>
-      page.evaluate(() =>
-        navigator.serviceWorker.ready.then(
-          () =>
-            navigator.serviceWorker.controller ??
-            new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
-        ),
-      );
     await page.goto(url);
-    await controlled();
+    await controlled(page);
 
-    const index = join(dir, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace('<title>', '<meta name="x-build" content="2" /><title>'),
-    );
-    execFileSync(process.execPath, [
-      '--input-type=module',
-      '-e',
-      `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
-    ]);
+    deployMarkedBuild(dir);
 
     // This load still shows the version it had, and finds the new one in the background; the
     // new worker takes over the page once it has the new files.

@@ -1,12 +1,17 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sharedBrowser } from './browser';
-import { checkWorks, controlled, firstAnswers, type TestHost, testHost, wrong } from './testHost';
+import {
+  checkWorks,
+  controlled,
+  deployMarkedBuild,
+  firstAnswers,
+  type TestHost,
+  testHost,
+  wrong,
+} from './testHost';
 
 let browser: Browser;
 let host: TestHost;
@@ -104,20 +109,6 @@ test.each([
   },
 );
 
-// The new build's index.html says which build it is.
-function deployNewBuild(dir: string) {
-  const index = join(dir, 'index.html');
-  writeFileSync(
-    index,
-    readFileSync(index, 'utf8').replace('<title>', '<meta name="x-build" content="2" /><title>'),
-  );
-  execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import(${JSON.stringify(join(__dirname, '..', 'scripts', 'export-web.mjs'))}).then((m) => m.buildServiceWorker(${JSON.stringify(dir)}))`,
-  ]);
-}
-
 // Asks for the worker again and waits for the new one to be taken or given up.
 const update = (page: Page) =>
   page.evaluate(() =>
@@ -175,7 +166,7 @@ test.each(obstacles)(
     await controlled(page);
     const before = await held(page);
 
-    deployNewBuild(host.dir);
+    deployMarkedBuild(host.dir);
     const remove = await obstacle(page);
     await page.reload();
     expect(await update(page)).toBe('redundant');
