@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
 import { localNotifications } from '@/platform/notifications';
@@ -261,4 +262,31 @@ test('without a messaging service the app still starts and the check works', asy
   expect(errors).toHaveBeenCalledWith(new Error('No Firebase App has been created'));
   failing.mockRestore();
   errors.mockRestore();
+});
+
+// Android has no dialog role, so the title's focus (or, without one, the announcement of the
+// body) is what tells the person a dialog has opened.
+it.each<[string, PushMessage, { focus?: string; announce?: string }]>([
+  ['its title takes the focus', messages[2][1], { focus: 'ENERQ Support' }],
+  ['without a title its body is announced', messages[3][1], { announce: 'Only a body' }],
+])('a dialog that opens: %s', async (_name, message, heard) => {
+  await renderApp();
+  const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  focus.mockClear();
+  announce.mockClear();
+  act(() => fake.deliver('opened', message));
+  const focused = focus.mock.calls.map(
+    ([node, event]) => `${event} ${(node as unknown as ReactTestInstance).props.children}`,
+  );
+  expect(focused).toEqual(heard.focus ? [`focus ${heard.focus}`] : []);
+  expect(announce.mock.calls).toEqual(heard.announce ? [[heard.announce]] : []);
+});
+
+test('a dialog over another hides the one below from the screen reader', async () => {
+  await renderApp();
+  act(() => void showDialog(<AlertDialog look="android" title="Update" content="A new one" />));
+  act(() => fake.deliver('opened', messages[2][1]));
+  expect(screen.queryByText('A new one')).toBeNull();
+  expect(screen.getByText('Sie haben eine neue Antwort!')).toBeOnTheScreen();
 });

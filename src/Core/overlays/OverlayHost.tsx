@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -6,6 +6,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -149,19 +150,48 @@ function Drawn({ onDrawn }: { onDrawn(): void }) {
   return null;
 }
 
+/**
+ * What is behind an open dialog is out of reach on the web: no Tab stop, no click, not in the
+ * accessibility tree. (react-native-web passes no `inert`, so it is set on the element.)
+ */
+export function useInert(view: RefObject<ViewInstance | null>, behind: boolean) {
+  useEffect(() => {
+    const element = view.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element) return undefined;
+    setInert(element, behind);
+    return () => setInert(element, false);
+  }, [view, behind]);
+}
+
+function setInert(element: HTMLElement, inert: boolean) {
+  element.inert = inert;
+}
+
+function DialogLayer({ top, children }: { top: boolean; children: ReactNode }) {
+  const layer = useRef<ViewInstance>(null);
+  useInert(layer, !top);
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      // VoiceOver keeps to the top dialog; its siblings are the screens and the dialogs below.
+      // TalkBack has no such flag: the ones below are hidden from it.
+      accessibilityViewIsModal={top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      onAccessibilityEscape={top ? closeTopDialog : undefined}
+    >
+      {children}
+    </View>
+  );
+}
+
 export function DialogHost() {
   const open = useStore(dialogs);
   const barShowing = useStore(snackBars).showing !== null;
   useEscapeCloses(open.length > 0 || barShowing);
   return open.map((dialog, i) => (
-    <View
-      key={dialog.key}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      // VoiceOver keeps to the top dialog; its siblings are the screens and the dialogs below.
-      accessibilityViewIsModal={i === open.length - 1}
-      onAccessibilityEscape={i === open.length - 1 ? closeTopDialog : undefined}
-    >
+    <DialogLayer key={dialog.key} top={i === open.length - 1}>
       {/* No Pressable: on the web it would be a focusable element with no name. */}
       <View
         testID="dialog-barrier"
@@ -176,7 +206,7 @@ export function DialogHost() {
           <Drawn onDrawn={() => dialogDrawn(dialog.key)} />
         </ErrorBoundary>
       </View>
-    </View>
+    </DialogLayer>
   ));
 }
 
