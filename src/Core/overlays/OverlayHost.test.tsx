@@ -80,6 +80,27 @@ test('a snack bar lasts as long as the platform recommends, counted from its sli
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+// Time to read it once it has slid in: a second to notice, then 300 ms a word (200 a minute);
+// never under 3 s. On Android the person's longer setting still wins (above).
+it.each([
+  ['Failed!', 'first', 3000],
+  ['Failed!', 'Select all the fields', 3500],
+  [
+    'Failed!',
+    'Select the blood group and the Rh factor of both the wife and the husband, then try again',
+    7700,
+  ],
+])('"%s %s" shows for %i ms from its slide-in', async (title, message, ms) => {
+  render(<SnackBarHost />);
+  act(() => showSnackBar(title, message));
+  await act(async () => {});
+  advance(ms - 1);
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  advance(1);
+  advance(1000);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 it.each([
   ['no answer of use', async () => false as unknown as number],
   ['a failure', async () => Promise.reject(new Error('no accessibility manager'))],
@@ -162,7 +183,7 @@ test('a snack bar that cannot be drawn goes at once, logged, and the next one sh
   });
   expect(errors).toHaveBeenCalledWith(expect.any(Error));
   expect(screen.getByText('Select all the fields')).toBeOnTheScreen();
-  advance(3000);
+  advance(3500);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
   errors.mockRestore();
