@@ -196,6 +196,27 @@ it.each([
   },
 );
 
+// Opened together (the phone hands over a burst at once): each that cannot be drawn is skipped
+// and logged, and the newest that can is the one shown.
+it.each([
+  ['the bad one last', [numbered(1), numbered(2), 'bad'], 'Message 2Body 2'],
+  ['the bad one first', ['bad', numbered(1)], 'Message 1Body 1'],
+  ['two bad ones around a good one', ['bad', numbered(1), 'bad'], 'Message 1Body 1'],
+] as const)('a burst with %s shows the newest good message', async (_name, burst, shown) => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderApp();
+  const bad = { notification: { title: { text: 'Hi' }, body: 'Hi', android: {} } };
+  act(() => burst.forEach((m) => fake.deliver('opened', (m === 'bad' ? bad : m) as PushMessage)));
+  expect(allDialogs()).toHaveLength(1);
+  expect(screen.getByTestId('alert-dialog')).toHaveTextContent(shown);
+  expect(errors.mock.calls).toEqual(
+    burst
+      .filter((m) => m === 'bad')
+      .map(() => [new TypeError("A push message's title is not text")]),
+  );
+  errors.mockRestore();
+});
+
 test('a message that opened the app leaves another kind of dialog where it is', async () => {
   await renderApp();
   act(() => fake.deliver('opened', numbered(1)));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs, showDialog } from './dialogs';
 import { DialogHost, SnackBarHost } from './OverlayHost';
@@ -192,6 +192,22 @@ test('a snack bar that cannot be drawn goes at once, logged, and the next one sh
 function Broken(): never {
   throw new Error('cannot draw this');
 }
+
+test('one of a kind that cannot be drawn gives its place back to the one it took it from', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  dialogs.set([]);
+  render(<DialogHost />);
+  act(() => {
+    void showDialog(<Text>First</Text>, 'message');
+    void showDialog(<Text>Second</Text>, 'message');
+    void showDialog(<Broken />, 'message');
+  });
+  expect(screen.queryByText('First')).toBeNull();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  expect(dialogs.get()).toHaveLength(1);
+  expect(errors).toHaveBeenCalledWith(new Error('cannot draw this'));
+  errors.mockRestore();
+});
 
 test('a dialog that throws while drawing closes alone; the screen and other dialogs stay', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -16,7 +16,14 @@ import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { black, FRAME_WIDTH, palette } from '@/Core/theme';
-import { closeDialog, closeTopDialog, closeTopOverlay, dialogDrawn, dialogs } from './dialogs';
+import {
+  closeDialog,
+  closeTopDialog,
+  closeTopOverlay,
+  dialogDrawn,
+  dialogs,
+  shownDialogs,
+} from './dialogs';
 import { dispatchSnackBar, SLIDE_MS, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
@@ -205,7 +212,7 @@ function DialogLayer({ top, children }: { top: boolean; children: ReactNode }) {
 }
 
 export function DialogHost() {
-  const open = useStore(dialogs);
+  const open = shownDialogs(useStore(dialogs));
   const barShowing = useStore(snackBars).showing !== null;
   useEscapeCloses(open.length > 0 || barShowing);
   return open.map((dialog, i) => (
