@@ -21,7 +21,6 @@ afterEach(() => jest.useRealTimers());
 it.each([
   [0, false],
   [1, true],
-  [7, true],
 ])('code %i shows the warning: %s', async (riskCode, warning) => {
   await renderApp();
   act(() => open('/resultscreen', { riskCode }));
@@ -58,7 +57,8 @@ it.each([
   expect(AccessibilityInfo.announceForAccessibilityWithOptions).not.toHaveBeenCalled();
 });
 
-it.each([undefined, '1', 1.5, null])(
+// Only the check's codes stand for a check: -1 or 7 is none.
+it.each([undefined, '1', 1.5, null, -1, 7])(
   'a result screen opened with %p starts over on the check screen',
   async (riskCode) => {
     await renderApp();

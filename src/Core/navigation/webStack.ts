@@ -9,15 +9,13 @@ export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
   return stack[stack.length - 1]?.name === route.name ? stack : [...stack, route];
 }
 
-// Web addresses carry the code as text; only a whole number is a code.
+// Web addresses carry the code as text; only a code a check gives (0 or 1) stands for one.
 export function parseRiskCode(text: string): number | undefined {
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const code = Number(text);
-  return Number.isSafeInteger(code) ? code : undefined;
+  return text === '0' || text === '1' ? Number(text) : undefined;
 }
 
 // Every route is an address, opened above the check screen; a result address without a
-// whole-number code has nothing to show, so it opens the check screen instead. The address is
+// check's code has nothing to show, so it opens the check screen instead. The address is
 // read as plain text, not as a URL: any text at all (`//`, `//a:b`) gives a stack.
 export function stackForAddress(address: string, newKey: () => string): RouteStack {
   const [beforeHash] = address.split('#', 1);
