@@ -331,7 +331,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  itemChosen: { backgroundColor: red(0.08) },
+  // Besides the tint (too faint to tell by alone), a red bar at its start: 3.7:1 on white.
+  itemChosen: {
+    backgroundColor: red(0.08),
+    borderLeftWidth: 4,
+    borderLeftColor: palette.red,
+    paddingLeft: 12,
+  },
   // The option the arrow keys or the pointer are on: framed in red, which stands out from white
   // and from the chosen option's tint.
   itemActive: {
