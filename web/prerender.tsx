@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { modeStyleElement } from '@/Core/web/modeStyles';
+import { modeStyleElement } from '@/Core/web/forcedColoursCss';
 import { FRAME_WIDTH } from '@/Core/theme';
 import { Root } from '@/Root';
 

@@ -1,5 +1,5 @@
 import type * as Twin from './forcedColours.native';
-import { modeCss, modeStylesId } from './modeStyles';
+import { modeCss, modeStylesId } from './forcedColoursCss';
 
 export function modeHook(name: Twin.ModeHook, value = ''): object {
   return { dataSet: { [name]: value } };
