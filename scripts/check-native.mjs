@@ -177,12 +177,17 @@ try {
           'file:.expo-internal/',
           'database:updates.db',
           'sharedpref:com.google.android.gms.appid.xml',
+          'sharedpref:dev.expo.EASSharedPreferences.xml',
+          'file:INSTALLATION',
         ].every((r) => rule('exclude').includes(r)) &&
         rule('include').includes('sharedpref:.') &&
         !rule('exclude').some((r) => r.startsWith('sharedpref:') && /_preferences|IABTCF/.test(r))
       );
     });
-    check(ok, `res/xml/${file}: OTA updates and the push token left out, shared preferences kept`);
+    check(
+      ok,
+      `res/xml/${file}: OTA updates, the push token and the per-install ids left out, shared preferences kept`,
+    );
   }
   check(
     readFileSync(
