@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -97,3 +98,27 @@ function nativeSentry() {
 
 export const native = nativeSentry();
 native.install();
+
+// A port nobody listens on yet: a receiver there is "down" until it is started on it.
+export const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+type Handler = (error: unknown, isFatal?: boolean) => void;
+
+// A fatal error handed to the global handler, as React Native hands it: React Native's own handler
+// (which ends the app) may run only once the report is on the native side's disk.
+export async function fatal(error: Error, reactNative: jest.Mock) {
+  const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): Handler } })
+    .ErrorUtils;
+  const handedOn = new Promise((resolve) => reactNative.mockImplementationOnce(resolve));
+  errorUtils.getGlobalHandler()(error, true);
+  expect(reactNative).not.toHaveBeenCalled();
+  await handedOn;
+  expect(reactNative).toHaveBeenCalledWith(error, true);
+  expect(native.queued()).toBe(1);
+}

@@ -1,8 +1,7 @@
-import { native } from '../../../test/nativeSentry';
-
-import { createServer } from 'node:net';
+import { fatal, freePort, native } from '../../../test/nativeSentry';
 
 import { exceptionValue, type SentryEvent, startReceiver } from '../../../e2e/sentryReceiver';
+import type * as Early from './early.native';
 
 // Before the reporter has started, or when its own modules fail to load: the entry's first
 // module holds errors, and sends a fatal one to the natively started SDK itself, through the
@@ -20,17 +19,12 @@ const globals = globalThis as unknown as {
   _sentryDebugIds?: Record<string, string>;
 };
 
-let early: typeof import('./early.native');
+let early: typeof Early;
 let reactNativeHandler: jest.Mock;
 let port: number;
 
 beforeAll(async () => {
-  port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as { port: number };
-      probe.close(() => resolve(free));
-    });
-  });
+  port = await freePort();
   native.setDsn(`http://public@127.0.0.1:${port}/1`);
   globals.expo.modules.ExpoApplication = {
     applicationId: 'com.rhesona.app',
@@ -70,13 +64,8 @@ test('a fatal error before the reporter has started is stored and sent on the ne
     '    at loadModule (address at index.android.bundle:1:51200)',
     '    at global (address at index.android.bundle:1:130)',
   ].join('\n');
-  const handedOn = new Promise((resolve) => reactNativeHandler.mockImplementationOnce(resolve));
   // What Metro's module system does with an error while a module is evaluated.
-  globals.ErrorUtils.getGlobalHandler()(error, true);
-  expect(reactNativeHandler).not.toHaveBeenCalled();
-  await handedOn;
-  expect(reactNativeHandler).toHaveBeenCalledWith(error, true);
-  expect(native.queued()).toBe(1);
+  await fatal(error, reactNativeHandler);
 
   // The network (and the receiver) come back; the app is started again.
   const receiver = await startReceiver(port);

@@ -1,7 +1,5 @@
 // The stand-in for the native SDK comes first: the SDK's wrapper looks for it when it loads.
-import { native } from '../../../test/nativeSentry';
-
-import { createServer, type Server } from 'node:net';
+import { fatal, freePort, native } from '../../../test/nativeSentry';
 
 import { getCurrentScope } from '@sentry/core';
 
@@ -29,15 +27,6 @@ const globals = globalThis as unknown as {
   HermesInternal?: unknown;
   expo: { modules: Record<string, unknown> };
 };
-
-// A port nobody listens on yet: the receiver is "down" until it is started there.
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe: Server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 
 const update = {
   isEnabled: true,
@@ -148,13 +137,7 @@ test('a fatal error while the network is down is stored, and sent on the next la
   receiver = undefined;
   reactNativeHandler.mockClear();
   const error = new Error('render failed offline');
-  const handedOn = new Promise((resolve) => reactNativeHandler.mockImplementationOnce(resolve));
-  globals.ErrorUtils.getGlobalHandler()(error, true);
-  // React Native ends the app only once the report is on the native SDK's disk.
-  expect(reactNativeHandler).not.toHaveBeenCalled();
-  await handedOn;
-  expect(reactNativeHandler).toHaveBeenCalledWith(error, true);
-  expect(native.queued()).toBe(1);
+  await fatal(error, reactNativeHandler);
 
   receiver = await startReceiver(port);
   await native.launch();
