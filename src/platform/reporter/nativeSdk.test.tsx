@@ -193,3 +193,23 @@ test('a run sends its first 20 reports and no more', async () => {
   const sent = receiver!.events().slice(before);
   expect(sent.map(exceptionValue)).toEqual(Array.from({ length: 20 }, (_, i) => `failure ${i}`));
 });
+
+test('every report of the run names its build, its update and the device', () => {
+  const events = receiver!.events() as Event[];
+  expect(events.length).toBeGreaterThan(20);
+  for (const sent of events) {
+    expect(sent).toMatchObject({
+      release: RELEASE,
+      dist: DIST,
+      tags: {
+        'expo.updates.update_id': update.updateId.toLowerCase(),
+        'expo.updates.channel': 'production',
+        'expo.updates.runtime_version': update.runtimeVersion,
+      },
+      contexts: {
+        ota_updates: { is_emergency_launch: expect.any(Boolean) },
+        device: { model: 'SM-A055F' },
+      },
+    });
+  }
+});
