@@ -36,6 +36,20 @@ const testIds = {
   BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
 } as const;
 
+// What the ads SDK takes: `ca-app-pub-<publisher>~<app>` for an app, `.../<unit>` for a unit.
+const adIdShapes = {
+  ADMOB_ANDROID_APP_ID: /^ca-app-pub-\d{16}~\d{10}$/,
+  ADMOB_IOS_APP_ID: /^ca-app-pub-\d{16}~\d{10}$/,
+  BANNER_AD_UNIT_ID_ANDROID: /^ca-app-pub-\d{16}\/\d{10}$/,
+  BANNER_AD_UNIT_ID_IOS: /^ca-app-pub-\d{16}\/\d{10}$/,
+} as const;
+const adIdShapeText = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-<16 digits>~<10 digits>',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-<16 digits>~<10 digits>',
+  BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-<16 digits>/<10 digits>',
+  BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-<16 digits>/<10 digits>',
+} as const;
+
 // Google's published buyer networks for iOS install attribution (SKAdNetwork).
 const skAdNetworkItems = `
 cstr6suwn9 4fzdc2evr5 2fnua5tdw4 ydx93a7ass p78axxw29g v72qych5uu ludvb6z3bs cp8zw746q7
@@ -148,7 +162,14 @@ export function configFaults(e: Env = env): string[] {
       const value = e[name]?.trim();
       if (!value || value === testId || value.startsWith('ca-app-pub-3940256099942544')) {
         faults.push(`${name}: missing or one of Google's test ids`);
+      } else if (!adIdShapes[name as keyof typeof testIds].test(value)) {
+        // The ads SDK stops the app at launch on an app id it cannot read.
+        faults.push(`${name}: not an AdMob id (${adIdShapeText[name as keyof typeof testIds]})`);
       }
+    }
+    const dsn = e.SENTRY_DSN?.trim();
+    if (dsn && !dsn.startsWith('https://')) {
+      faults.push('SENTRY_DSN: a store build sends its reports over https only');
     }
   }
   if (e.SENTRY_AUTH_TOKEN?.trim()) {
@@ -161,6 +182,25 @@ export function configFaults(e: Env = env): string[] {
     }
   }
   return faults;
+}
+
+// `eas update` evaluates this file in EAS CLI itself and again in the `expo export` it runs to
+// bundle the update (the only caller that passes --dump-assetmap). With --environment it hands
+// both the environment's variables and EXPO_NO_DOTENV=1, so no .env file on this machine counts.
+// Without it the update is made from this machine's settings (a development config, any .env
+// file, a test device id in the shell), with a runtime version no build has: refused.
+export function updatePublishFault(argv: string[] = process.argv, e: Env = env): string | null {
+  const easUpdate = /eas-cli|[\\/]eas(\.js)?$/.test(argv[1] ?? '') && argv[2] === 'update';
+  const named = argv.some((a) => a === '--environment' || a.startsWith('--environment='));
+  const updateExport = argv.includes('export') && argv.includes('--dump-assetmap');
+  if ((easUpdate && !named) || (updateExport && !easUpdate && e.EXPO_NO_DOTENV !== '1')) {
+    return (
+      'eas update: publish with --environment preview or --environment production, the ' +
+      'build\'s EAS environment (see README, "Over-the-air updates"); without it the update ' +
+      "is made from this machine's settings and .env files and reaches no build"
+    );
+  }
+  return null;
 }
 
 // What only a native build needs: the owner's Firebase files, for preview and production builds
@@ -319,6 +359,8 @@ export const privacyManifests: NonNullable<NonNullable<ExpoConfig['ios']>['priva
 };
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const unpublishable = updatePublishFault();
+  if (unpublishable) throw new Error(unpublishable);
   refuse(configFaults());
 
   const { android: androidAppId, ios: iosBundleId } = appIds();

@@ -10,6 +10,7 @@ const logic = [
   'src/Core/navigation/webStack.test.ts',
   'src/Core/overlays/clearOfFocus.test.ts',
   'src/Core/overlays/snackBarQueue.test.ts',
+  'src/platform/reporter/lastNet.test.ts',
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',
   'test/appConfig.test.ts',

@@ -14,6 +14,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import { templateProject } from './template.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -95,32 +97,9 @@ function buildAndroid(project, out, switches = {}) {
   };
 }
 
-const VLQ = Object.fromEntries(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
 // Generated column and source index of each mapping of a one-line map.
 function* mappings(text) {
-  let column = 0;
-  let source = 0;
-  for (const segment of text.split(',')) {
-    if (!segment) continue;
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const c of segment) {
-      const digit = VLQ[c];
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += fields[0];
-    if (fields.length > 1) source += fields[1];
-    yield { column, source: fields.length > 1 ? source : -1 };
-  }
+  for (const [column, source] of decode(text)[0] ?? []) yield { column, source: source ?? -1 };
 }
 
 const packageOf = (source) => {

@@ -48,7 +48,8 @@ const cors = {
   'Access-Control-Expose-Headers': 'X-Sentry-Rate-Limits, Retry-After',
 };
 
-export async function startReceiver() {
+// On a port of its own, or on a given one (a receiver that comes back where it was).
+export async function startReceiver(port = 0) {
   const envelopes: Envelope[] = [];
   const waiting: { test: (e: SentryEvent) => boolean; resolve(e: SentryEvent): void }[] = [];
   const events = () =>
@@ -82,7 +83,7 @@ export async function startReceiver() {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
 
   return {
     port: (server.address() as AddressInfo).port,

@@ -2,7 +2,11 @@
 // to this install or this build: over-the-air updates (expo-updates keeps them in files/
 // .expo-internal and its list of them in databases/updates.db; a restore onto another build
 // would point at updates made for other native code), the push token (a restored one belongs to
-// the old install) and the ads' web view storage. What stays: the default shared preferences,
+// the old install), the ads' web view storage, and the ids that name this install: the EAS
+// client id expo-updates sends with each update request (dev.expo.EASSharedPreferences) and the
+// installation id the native Sentry SDK puts in its reports (files/INSTALLATION); a restored
+// copy would make two phones one. Firebase keeps its installation id in the no-backup folder
+// already (PersistedInstallation.*.json). What stays: the default shared preferences,
 // where the consent form keeps the user's choice (IABTCF_*), so a restored phone does not ask
 // again. Caches are never backed up. Rules for Android 12+ (dataExtractionRules) and before
 // (fullBackupContent).
@@ -16,6 +20,8 @@ const excluded = [
   ['database', 'updates.db-shm'],
   ['database', 'updates.db-wal'],
   ['sharedpref', 'com.google.android.gms.appid.xml'],
+  ['sharedpref', 'dev.expo.EASSharedPreferences.xml'],
+  ['file', 'INSTALLATION'],
   ['root', 'app_webview/'],
 ];
 

@@ -10,6 +10,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { join } from 'node:path';
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const { parseStringPromise } = require('xml2js');
+const { decode } = require('@jridgewell/sourcemap-codec');
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'rhesona-native-'));
@@ -177,12 +179,17 @@ try {
           'file:.expo-internal/',
           'database:updates.db',
           'sharedpref:com.google.android.gms.appid.xml',
+          'sharedpref:dev.expo.EASSharedPreferences.xml',
+          'file:INSTALLATION',
         ].every((r) => rule('exclude').includes(r)) &&
         rule('include').includes('sharedpref:.') &&
         !rule('exclude').some((r) => r.startsWith('sharedpref:') && /_preferences|IABTCF/.test(r))
       );
     });
-    check(ok, `res/xml/${file}: OTA updates and the push token left out, shared preferences kept`);
+    check(
+      ok,
+      `res/xml/${file}: OTA updates, the push token and the per-install ids left out, shared preferences kept`,
+    );
   }
   check(
     readFileSync(
@@ -522,6 +529,77 @@ function checkStoreDeclarations(iosApp, androidPermissions) {
   );
 }
 
+// Sentry reads a frame's column from 1 and looks its position up at column - 1 (the last
+// mapping at or before it). Hermes prints a bytecode offset from 0, so the reporter adds 1 (as
+// the React Native SDK's frame rewrite does). Shown on a real Hermes run: the VM and compiler
+// of hermes-engine-cli (the app's own Hermes has no VM here), a probe whose caller frame sits
+// right after a mapping of another line, the frame as the VM prints it, and the lookup through
+// the map hermesc wrote. Then on the release's composed map: how often a lookup one byte early
+// would land on another line.
+function checkHermesFrames(composed) {
+  const probeDir = mkdtempSync(join(tmpdir(), 'rhesona-hermes-'));
+  try {
+    const lines = [
+      'function fail(code) {',
+      "  throw new Error('bad code ' + code);",
+      '}',
+      'function run(codes, check) {',
+      '  var code = codes[0] + 1;',
+      '  check(code);',
+      '}',
+      'try {',
+      '  run([1, 2], fail);',
+      '} catch (e) {',
+      '  print(e.stack);',
+      '}',
+    ];
+    writeFileSync(join(probeDir, 'probe.js'), lines.join('\n'));
+    const bin = join(root, 'node_modules/hermes-engine-cli/linux64-bin');
+    execFileSync(
+      join(bin, 'hermesc'),
+      ['-O', '-emit-binary', '-output-source-map', '-out', 'probe.hbc', 'probe.js'],
+      {
+        cwd: probeDir,
+      },
+    );
+    const stack = execFileSync(join(bin, 'hermes'), ['probe.hbc'], {
+      cwd: probeDir,
+      encoding: 'utf8',
+    });
+    const frame = /at run \(address at probe\.hbc:(\d+):(\d+)\)/.exec(stack);
+    const segments = decode(
+      JSON.parse(readFileSync(join(probeDir, 'probe.hbc.map'), 'utf8')).mappings,
+    );
+    const lookup = (line, column) =>
+      (segments[line - 1] ?? []).filter((s) => s[0] <= column && s.length >= 4).at(-1);
+    const sentLine = (colno) => (lookup(Number(frame?.[1]), colno - 1)?.[2] ?? -1) + 1;
+    const reported = Number(frame?.[2]) + (Number(frame?.[1]) === 1 ? 1 : 0);
+    const throwing = lines.indexOf('  check(code);') + 1;
+    check(
+      Boolean(frame) &&
+        sentLine(reported) === throwing &&
+        sentLine(Number(frame?.[2])) !== throwing,
+      `a Hermes frame (${frame?.[0] ?? 'none'}) reported with the column + 1 maps to the line that threw (${throwing}); as printed, to line ${frame ? sentLine(Number(frame[2])) : '?'}`,
+    );
+  } finally {
+    rmSync(probeDir, { recursive: true, force: true });
+  }
+  const [line] = decode(composed.mappings);
+  const points = (line ?? []).filter((s) => s.length >= 4).sort((a, b) => a[0] - b[0]);
+  let moved = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [column, source, srcLine] = points[i];
+    // The mapping one byte before this one's start.
+    const before = points[i - 1];
+    if (before[0] < column && (before[1] !== source || before[2] !== srcLine)) moved += 1;
+  }
+  const share = points.length ? moved / (points.length - 1) : 0;
+  check(
+    composed.mappings.split(';').length === 1 && points.length > 1000,
+    `android: the release's composed source map is one line of bytecode offsets (${points.length} mappings); a lookup one byte early lands on another source line for ${(share * 100).toFixed(1)} %`,
+  );
+}
+
 const report = () => {
   if (failures.length) {
     console.error(`\n${failures.length} native check(s) failed`);
@@ -560,8 +638,31 @@ execFileSync(
 );
 execFileSync(
   join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc'),
-  ['-w', '-emit-binary', '-out', join(androidOut, 'index.android.bundle'), androidJs, '-O'],
+  [
+    '-w',
+    '-emit-binary',
+    '-out',
+    join(androidOut, 'index.android.bundle'),
+    androidJs,
+    '-O',
+    '-output-source-map',
+  ],
   { cwd: root, stdio: 'inherit' },
+);
+// The map Sentry reads the release's frames with, composed as the release build composes it.
+execFileSync(
+  'node',
+  [
+    join(root, 'node_modules/react-native/scripts/compose-source-maps.js'),
+    `${androidJs}.map`,
+    join(androidOut, 'index.android.bundle.map'),
+    '-o',
+    join(androidOut, 'index.android.bundle.composed.map'),
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+checkHermesFrames(
+  JSON.parse(readFileSync(join(androidOut, 'index.android.bundle.composed.map'), 'utf8')),
 );
 const drawables = new Set(
   readdirSync(join(androidOut, 'res'))
@@ -604,31 +705,12 @@ const bundles = {
 
 // The modules of a release bundle (one `__d(...)` line each, as Metro writes them minified), each
 // named by its source through the source map.
-const VLQ = Object.fromEntries(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
 function sourceOfLines(map) {
   if (map.sections) return new Map(map.sections.map((s) => [s.offset.line, s.map.sources[0]]));
   const sources = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, n) => {
-    for (const segment of line.split(',')) {
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of segment) {
-        const digit = VLQ[c];
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = shift = 0;
-        }
-      }
-      if (fields.length < 2) continue;
-      source += fields[1];
-      if (!sources.has(n)) sources.set(n, map.sources[source]);
-    }
+  decode(map.mappings).forEach((segments, n) => {
+    const first = segments.find((segment) => segment.length > 1);
+    if (first) sources.set(n, map.sources[first[1]]);
   });
   return sources;
 }
@@ -691,10 +773,55 @@ for (const [platform, bundle] of Object.entries(bundles)) {
     /\.setBackgroundMessageHandler\(/.test(entry?.line ?? '') &&
       /\.registerRootComponent\)\(/.test(entry?.line ?? '') &&
       /\.setNotificationHandler\(/.test(push?.line ?? '') &&
-      !/@sentry(-internal)?\/(replay|feedback|react-native)\//.test(
+      !/@sentry(-internal)?\/(replay|feedback)\/|@sentry\/react-native\/dist\/js\/(replay|feedback|tracing|profiling|touchevents|sdk\.js|client\.js)/.test(
         [...modules.values()].map((m) => m.path).join('\n'),
       ),
-    `${platform}: root registration, background message and notification handlers kept; no replay, feedback or React Native SDK JavaScript`,
+    `${platform}: root registration, background message and notification handlers kept; no replay, feedback, tracing or the React Native SDK's own start`,
+  );
+
+  // Offline: the reporter hands every envelope to the natively started SDK (its disk queue),
+  // through the React Native SDK's own transport, and sends no report with fetch.
+  const named = (suffix) => [...modules.values()].find((m) => m.path.endsWith(suffix));
+  const sdk = named('/src/platform/reporter/nativeSdk.ts');
+  const transport = named('/@sentry/react-native/dist/js/transports/native.js');
+  const wrapper = named('/@sentry/react-native/dist/js/wrapper.js');
+  check(
+    /\.makeNativeTransport\b/.test(sdk?.line ?? '') &&
+      Boolean(transport && wrapper) &&
+      /\.captureEnvelope\(/.test(wrapper?.line ?? '') &&
+      !/makeFetchTransport/.test(sdk?.line ?? ''),
+    `${platform}: JavaScript reports go to the native SDK's disk queue (RNSentry.captureEnvelope), not to fetch`,
+  );
+  // Before the reporter: the first module holds errors and stores a fatal one itself, needing
+  // nothing but its own two helpers.
+  const startModule = modules.get(first);
+  const early = modules.get(startModule?.requires[0]);
+  const earlyReach = early
+    ? reaches(modules, startModule.requires[0]).filter((p) => p !== early.path)
+    : [];
+  check(
+    early?.path.endsWith('/src/platform/reporter/early.native.ts') &&
+      /\.setGlobalHandler\(/.test(early.line) &&
+      earlyReach.every((p) => /\/src\/platform\/reporter\/(nativeFatal|lastNet)\.ts$/.test(p)) &&
+      /\.captureEnvelope\(/.test(named('/src/platform/reporter/nativeFatal.ts')?.line ?? ''),
+    `${platform}: the start's first import holds early errors and stores a fatal one, with no module of its own but the fatal's envelope and the last net`,
+  );
+  // The update: every report names it (Sentry's Expo context, also set on the native scope),
+  // and Hermes' 0-based columns are moved to Sentry's 1-based ones.
+  const expoContext = named('/@sentry/react-native/dist/js/integrations/expocontext.js');
+  const rewrite = named('/@sentry/react-native/dist/js/integrations/rewriteframes.js');
+  check(
+    /ota_updates/.test(expoContext?.line ?? '') &&
+      /\.updateId\b/.test(expoContext?.line ?? '') &&
+      /isEmergencyLaunch/.test(expoContext?.line ?? '') &&
+      /\.expoContextIntegration\)?\(/.test(sdk?.line ?? '') &&
+      /expo\.updates\.update_id/.test(named('/src/platform/reporter/nativeFatal.ts')?.line ?? ''),
+    `${platform}: every report names its update (id, channel, runtime version, emergency launch)`,
+  );
+  check(
+    /\.colno\+=1/.test(rewrite?.line ?? '') &&
+      /\.createReactNativeRewriteFrames\)?\(/.test(sdk?.line ?? ''),
+    `${platform}: Hermes frames are moved to 1-based columns before they are sent`,
   );
 }
 report();

@@ -11,6 +11,7 @@ import appConfig, {
   firebaseFile,
   privacyPolicyUrl,
   sentrySettings,
+  updatePublishFault,
   updateSettings,
 } from '../app.config';
 
@@ -219,6 +220,61 @@ it.each([
   ['a preview with test ads', { APP_VARIANT: 'preview' }, []],
 ])('an update for the store with %s lacks %j', (_, env, lacking) => {
   expect(configFaults(env).map((fault) => fault.slice(0, fault.indexOf(':')))).toEqual(lacking);
+});
+
+const store = {
+  APP_VARIANT: 'production',
+  ...ads,
+  PRIVACY_POLICY_URL: 'https://rhesona.example/privacy',
+};
+it.each([
+  ['an app id cut short', { ADMOB_ANDROID_APP_ID: 'ca-app-pub-123' }, ['ADMOB_ANDROID_APP_ID']],
+  [
+    'a unit id where the app id goes',
+    { ADMOB_IOS_APP_ID: ads.BANNER_AD_UNIT_ID_IOS },
+    ['ADMOB_IOS_APP_ID'],
+  ],
+  [
+    'an app id where the unit id goes',
+    { BANNER_AD_UNIT_ID_ANDROID: ads.ADMOB_ANDROID_APP_ID },
+    ['BANNER_AD_UNIT_ID_ANDROID'],
+  ],
+  [
+    'a unit id with a space',
+    { BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/22222 22222' },
+    ['BANNER_AD_UNIT_ID_IOS'],
+  ],
+  ['a DSN over http', { SENTRY_DSN: 'http://key@sentry.example/42' }, ['SENTRY_DSN']],
+  ['a DSN over https', { SENTRY_DSN: 'https://key@sentry.example/42' }, []],
+])('a store build or update with %s lacks %j', (_, change, lacking) => {
+  const faults = configFaults({ ...store, ...change });
+  expect(faults.map((fault) => fault.slice(0, fault.indexOf(':')))).toEqual(lacking);
+});
+
+describe('publishing an update', () => {
+  const eas = ['/usr/bin/node', '/usr/lib/node_modules/eas-cli/bin/run'];
+  const expo = ['/usr/bin/node', '/app/node_modules/expo/bin/cli'];
+  const exported = [
+    ...expo,
+    'export',
+    '--output-dir',
+    'dist',
+    '--dump-sourcemap',
+    '--dump-assetmap',
+  ];
+  it.each([
+    ['eas update without --environment', [...eas, 'update', '--channel', 'production'], {}, true],
+    ['eas update with --environment', [...eas, 'update', '--environment', 'production'], {}, false],
+    ['eas update with --environment=', [...eas, 'update', '--environment=preview'], {}, false],
+    ["the update's export without the environment", exported, {}, true],
+    ["the update's export with the environment", exported, { EXPO_NO_DOTENV: '1' }, false],
+    ['another EAS command', [...eas, 'build', '--profile', 'production'], {}, false],
+    ['a web export', [...expo, 'export', '--platform', 'web'], {}, false],
+  ])('%s is refused: %s', (_, argv, env, refused) => {
+    const fault = updatePublishFault(argv, env);
+    expect(Boolean(fault)).toBe(refused);
+    if (refused) expect(fault).toContain('--environment');
+  });
 });
 
 it.each([

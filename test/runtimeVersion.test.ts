@@ -123,3 +123,18 @@ test('a native change still gives builds a new runtime version', async () => {
   ]);
   expect(new Set([android, ios, other]).size).toBe(3);
 });
+
+// What only the JavaScript reads travels with each update: a new policy address or banner unit
+// needs no store build, and an update that changes them still reaches the builds out there.
+test('a setting only the JavaScript reads leaves the runtime version as it was', async () => {
+  const [before, after] = await Promise.all([
+    runtimeVersion('android', updateEnv('production')),
+    runtimeVersion('android', {
+      ...updateEnv('production'),
+      PRIVACY_POLICY_URL: 'https://rhesona.example/policy',
+      BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
+      BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/4444444444',
+    }),
+  ]);
+  expect(after).toBe(before);
+});

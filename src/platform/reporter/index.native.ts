@@ -1,4 +1,5 @@
 import { buildSettings } from '@/platform/buildSettings';
+import { takeOver } from './early';
 import * as Sentry from './nativeSdk';
 import { errorContext, failureContext, sentryOptions } from './options';
 import type { Reporter } from './types';
@@ -11,7 +12,9 @@ let started = false;
 export const reporter: Reporter = {
   start() {
     const { dsn, environment = 'development' } = settings();
-    if (started || !dsn) return;
+    if (started) return;
+    // Without a DSN nothing is reported: what the first module kept goes nowhere.
+    if (!dsn) return void takeOver();
     try {
       Sentry.init(sentryOptions(dsn, environment));
       started = true;

@@ -1,5 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+import type { BrowserOptions } from '@sentry/browser';
 
+import { safeToSend } from './lastNet';
 import { scrubBreadcrumb, scrubEvent } from './privacy';
 import type { Service } from './types';
 
@@ -44,4 +46,20 @@ export function errorContext(service: Service, componentStack?: string) {
 
 export function failureContext(service: Service) {
   return { level: 'warning' as const, tags: { service } };
+}
+
+type MakeTransport = NonNullable<BrowserOptions['transport']>;
+
+// The last step before anything leaves: an envelope that still carries a form of the result, in
+// any of its items or headers as they will be written, is not sent.
+export function netted(makeTransport: MakeTransport): MakeTransport {
+  return (options) => {
+    const transport = makeTransport(options);
+    return {
+      ...transport,
+      send: (envelope) =>
+        safeToSend(JSON.stringify(envelope)) ? transport.send(envelope) : Promise.resolve({}),
+      flush: (timeout) => transport.flush(timeout),
+    };
+  };
 }

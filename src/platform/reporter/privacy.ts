@@ -1,5 +1,7 @@
 import type { Breadcrumb, Event } from '@sentry/react-native';
 
+import { netTexts } from './lastNet';
+
 // What leaves the phone or the page is the error and where it happened, never who or what it
 // happened to. `sendDefaultPii` is off already; these catch what the SDKs or the platforms add
 // on their own. Addresses lose their query (a result address holds the couple's risk code),
@@ -34,7 +36,7 @@ function scrubTexts<T>(value: T, seen = new WeakSet<object>()): T {
 // group, say). Neither is needed to place an error.
 export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb | null {
   if (crumb.category && dropped.has(crumb.category)) return null;
-  return scrubTexts(crumb);
+  return netTexts(scrubTexts(crumb));
 }
 
 // A script of another origin that fails (one an extension put in the page, say) is only
@@ -66,6 +68,8 @@ export function scrubEvent<E extends Event>(event: E): E | null {
   const contexts = event.contexts;
   if (contexts) {
     delete contexts.device?.name;
+    // Per-install ids the native side may add: a report names the build and the update, not the phone.
+    delete contexts.device?.id;
     delete contexts.app?.device_app_hash;
     delete (contexts.expo_constants as Record<string, unknown> | undefined)?.session_id;
   }
@@ -79,5 +83,5 @@ export function scrubEvent<E extends Event>(event: E): E | null {
       .map(scrubBreadcrumb)
       .filter((crumb): crumb is Breadcrumb => crumb !== null);
   }
-  return scrubTexts(event);
+  return netTexts(scrubTexts(event));
 }

@@ -14,7 +14,7 @@ import {
   makeFetchTransport,
 } from '@sentry/browser';
 
-import { atMost, errorContext, failureContext, sentryOptions } from './options';
+import { atMost, errorContext, failureContext, netted, sentryOptions } from './options';
 import type { Service } from './types';
 
 // A page that keeps failing (a loop, an extension at odds with the page) sends this many
@@ -52,7 +52,7 @@ export function startSdk(dsn: string, held: Held[], stopListening: () => void) {
     const client = new BrowserClient({
       ...options,
       beforeSend: atMost(REPORTS_A_PAGE_AT_MOST, options.beforeSend),
-      transport: makeFetchTransport,
+      transport: netted(makeFetchTransport),
       stackParser: defaultStackParser,
       integrations: [
         globalHandlersIntegration(),
