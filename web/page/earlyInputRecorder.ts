@@ -80,7 +80,6 @@ declare const VALUE_MARKUP: string;
       text = made;
     }
     text.textContent = value;
-    box.setAttribute('aria-valuetext', value);
   }
 
   // The box's own state while the page's menu is open; none once the app draws the box.

@@ -229,11 +229,13 @@ export function Selector<T extends string>({
         }}
       >
         {web ? (
-          <View
+          // Closed by the tap's click, which it takes: closed as the finger lifts, the menu would
+          // leave the click to whatever lies under it ("Check Now" pressed by a tap beside it).
+          <Pressable
             testID="menu-barrier"
+            focusable={false}
             style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={close}
+            onPress={close}
           />
         ) : (
           // On phones the area around the list is a button a screen reader can reach, to leave
