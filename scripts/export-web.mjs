@@ -301,7 +301,7 @@ async function pageWith(shell, rendered) {
       ),
       narrow.css,
       narrow.modes,
-      `<script>${await pageScript('earlyInputRecorder', { VALUE_MARKUP: valueMarkup })}</script>`,
+      `<script>${await pageScript('earlyInputRecorder', { VALUE_MARKUP: valueMarkup, FRAME_WIDTH: narrow.frameWidth })}</script>`,
     );
     const chooser = await pageScript('layoutChooser', {
       PRERENDERED_PATHS: prerenderedPaths,

@@ -21,8 +21,10 @@ import {
   menuRadius,
 } from '@/Presentation/AllScreen/Home/selectorMenu';
 
-// The app's markup for a choice in its box, empty (filled in at export).
+// The app's markup for a choice in its box, empty; the width above which the app draws its
+// screens in a frame (both filled in at export).
 declare const VALUE_MARKUP: string;
+declare const FRAME_WIDTH: number;
 
 (function () {
   type Identity = { role: string; name: string };
@@ -50,8 +52,14 @@ declare const VALUE_MARKUP: string;
   let shown: { [box: string]: string } | null = null;
   let actions: Action[] = [];
   // The menu drawn here: its layer, its box, its options and the one the keys are on.
-  let menu: { layer: HTMLElement; box: HTMLElement; items: HTMLElement[]; active: number } | null =
-    null;
+  let menu: {
+    layer: HTMLElement;
+    box: HTMLElement;
+    items: HTMLElement[];
+    active: number;
+    framed: boolean;
+  } | null = null;
+  const framed = () => document.documentElement.clientWidth > FRAME_WIDTH;
   let drawn = 0;
   // The control the focus was last put on: a page the app draws anew loses it.
   let focused: Element | null = null;
@@ -119,6 +127,8 @@ declare const VALUE_MARKUP: string;
     if (!menu) return;
     // A box drawn anew by the app is no longer here to follow: the app opens its own menu.
     if (!menu.box.isConnected) return;
+    // Across the frame's width the app draws its screen anew, and its menu closes with it.
+    if (framed() !== menu.framed) return closeMenu();
     const rect = menu.box.getBoundingClientRect();
     if (rect.width === 0) return closeMenu();
     const page = document.documentElement;
@@ -173,7 +183,7 @@ declare const VALUE_MARKUP: string;
     });
     layer.appendChild(list);
     host.appendChild(layer);
-    menu = { layer, box, items, active: at };
+    menu = { layer, box, items, active: at, framed: framed() };
     place();
     setActive(at);
   }
