@@ -127,9 +127,9 @@ test.each([
   await onlyTheBox(page);
 });
 
-// A slow network or a slow phone is not a dead page: the time is counted from the script's run,
-// and an app that has started is never called dead.
-test('a script that takes a minute to arrive starts the app with no box, then or later', async () => {
+// The host holds the request for the app's script unanswered until the returned function is
+// called; `requested` once the page has asked for it.
+function holdScriptRequest() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
@@ -140,18 +140,60 @@ test('a script that takes a minute to arrive starts the app with no box, then or
     void held.then(() => host.pass(req, res));
     return true;
   });
+  return { requested, release };
+}
+
+const stillLoading = 'Still loading. On a slow connection this can take a while.';
+const stillLoadingAfter = 8000;
+const noAnswerAfter = 20000;
+
+// A request that is never answered raises no event: the page counts the time itself.
+test('with no answer to the script request the page says it is still loading, then that it needs the network; both go when the app starts', async () => {
+  const { requested, release } = holdScriptRequest();
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
   await requested;
   await pauseClock(page);
-  await page.clock.runFor(60000);
+  const status = page.getByRole('status').filter({ hasText: stillLoading });
+  await page.clock.runFor(stillLoadingAfter - 500);
+  expect(await status.count()).toBe(0);
+  await page.clock.runFor(1000);
+  await status.waitFor();
+  // The page behind it is still the page: the line takes nothing from it.
   expect(await page.getByText(needsNetwork).count()).toBe(0);
+  await page.getByRole('combobox', { name: "Wife's blood group" }).click();
+  await page.getByRole('listbox').waitFor();
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(noAnswerAfter - stillLoadingAfter);
+  await onlyTheBox(page);
+  expect(await status.count()).toBe(0);
 
   release();
   await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
   await page.clock.runFor(2 * startBound);
   expect(await page.getByText(needsNetwork).count()).toBe(0);
+  expect(await status.count()).toBe(0);
+  await page.clock.resume();
+  await checkWorks(page);
+});
+
+// A slow network or a slow phone is not a dead page: the time is counted from the script's run,
+// and an app that has started is never called dead.
+test('a script that arrives just before the page would call it slow starts the app with nothing said, then or later', async () => {
+  const { requested, release } = holdScriptRequest();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
+  await requested;
+  await pauseClock(page);
+  await page.clock.runFor(stillLoadingAfter - 500);
+
+  release();
+  await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  await page.clock.runFor(noAnswerAfter + 2 * startBound);
+  expect(await page.getByText(needsNetwork).count()).toBe(0);
+  expect(await page.getByText(stillLoading).count()).toBe(0);
   await page.clock.resume();
   await checkWorks(page);
 });

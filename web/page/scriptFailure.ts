@@ -63,9 +63,11 @@ declare const NO_ANSWER_MS: number;
       const reload = function () {
         location.reload();
       };
-      if (script && typeof fetch === 'function')
+      if (script && typeof fetch === 'function') {
         fetch(script.src, { cache: 'reload' }).then(reload, reload);
-      else reload();
+        // A request the network swallows is not waited for.
+        setTimeout(reload, NO_ANSWER_MS / 2);
+      } else reload();
     };
     box.appendChild(text);
     box.appendChild(button);
