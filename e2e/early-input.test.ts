@@ -296,8 +296,12 @@ it.each([
     const { page, errors, release } = await heldPage('/homescreen', 360);
     if (keys) {
       for (const key of ['Tab', 'Enter', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
-    } else await box(page, "Wife's blood group").click();
-    await page.setViewportSize({ width: 1280, height: 800 });
+      await page.setViewportSize({ width: 1280, height: 800 });
+    } else {
+      // (A menu open as the window crosses the frame's width closes, as the app's does.)
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await box(page, "Wife's blood group").click();
+    }
     release();
     await takenOver(page);
     await page.waitForFunction(() => !('__earlyInput' in window));

@@ -195,6 +195,8 @@ export function Selector<T extends string>({
       }
     : {};
   const webList: object = web ? { role: 'listbox' } : {};
+  // React Native's types do not know the DOM's click.
+  const closeOnClick: object = { onClick: close };
   // React Native's types do not know the DOM's pointer movement.
   const webOption = (i: number): object =>
     web ? { onPointerMove: (e: PointerMove) => pointerMoved(e, i) } : {};
@@ -231,12 +233,7 @@ export function Selector<T extends string>({
         {web ? (
           // Closed by the tap's click, which it takes: closed as the finger lifts, the menu would
           // leave the click to whatever lies under it ("Check Now" pressed by a tap beside it).
-          <Pressable
-            testID="menu-barrier"
-            focusable={false}
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-          />
+          <View testID="menu-barrier" style={StyleSheet.absoluteFill} {...closeOnClick} />
         ) : (
           // On phones the area around the list is a button a screen reader can reach, to leave
           // the list without choosing. VoiceOver's double tap is taken here, not sent on as a tap
