@@ -160,6 +160,7 @@ test('with no answer to the script request the page says it is still loading, th
   expect(await status.count()).toBe(0);
   await page.clock.runFor(1000);
   await status.waitFor();
+  await page.screenshot({ path: `${__dirname}/artifacts/dead-page-still-loading.png` });
   // The page behind it is still the page: the line takes nothing from it.
   expect(await page.getByText(needsNetwork).count()).toBe(0);
   await page.getByRole('combobox', { name: "Wife's blood group" }).click();

@@ -319,3 +319,40 @@ it.each([
     await page.close();
   },
 );
+
+test('a choice made before the take-over is drawn in its box as the app draws it, and the app takes that box over', async () => {
+  const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
+  const picks = [
+    ["Wife's blood group", 'AB'],
+    ["Wife's Rh factor", '(-ve)'],
+    ["Husband's blood group", 'O'],
+    ["Husband's Rh factor", '(+ve)'],
+  ];
+  for (const [label, value] of picks) {
+    await box(page, label).tap();
+    await page.getByRole('option', { name: value, exact: true }).tap();
+  }
+  const boxes = page.getByRole('combobox');
+  const drawn = await boxes.evaluateAll((list) =>
+    list.map((b) => {
+      (b as { drawnByThePage?: boolean }).drawnByThePage = true;
+      return b.outerHTML;
+    }),
+  );
+  expect(drawn.map((html) => html.includes('data-icon'))).toEqual([false, false, false, false]);
+  await shot(page, 'early-choices-page');
+  release();
+  await takenOver(page);
+  await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  // The same elements (hydrated, not drawn anew), with the same markup.
+  expect(
+    await boxes.evaluateAll((list) =>
+      list.map((b) => (b as { drawnByThePage?: boolean }).drawnByThePage),
+    ),
+  ).toEqual([true, true, true, true]);
+  expect(await boxes.evaluateAll((list) => list.map((b) => b.outerHTML))).toEqual(drawn);
+  expect(await outcome(page)).toEqual({ path: '/homescreen', values: picks.map(([, v]) => v) });
+  expect(errors).toEqual([]);
+  await page.close();
+});
