@@ -127,9 +127,9 @@ test.each([
   await onlyTheBox(page);
 });
 
-// The host holds the request for the app's script unanswered until the returned function is
-// called; `requested` once the page has asked for it.
-function holdScriptRequest() {
+// A page at /homescreen whose request for the app's script the host holds unanswered, its clock
+// paused once it has asked; `release` lets the host answer.
+async function pageWithScriptHeld() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
@@ -140,7 +140,17 @@ function holdScriptRequest() {
     void held.then(() => host.pass(req, res));
     return true;
   });
-  return { requested, release };
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
+  await requested;
+  await pauseClock(page);
+  // Once answered, the app has started (its navigator wrote its history entry).
+  const startsWhenAnswered = async () => {
+    release();
+    await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  };
+  return { page, startsWhenAnswered };
 }
 
 const stillLoading = 'Still loading. On a slow connection this can take a while.';
@@ -149,12 +159,7 @@ const noAnswerAfter = 20000;
 
 // A request that is never answered raises no event: the page counts the time itself.
 test('with no answer to the script request the page says it is still loading, then that it needs the network; both go when the app starts', async () => {
-  const { requested, release } = holdScriptRequest();
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
-  await requested;
-  await pauseClock(page);
+  const { page, startsWhenAnswered } = await pageWithScriptHeld();
   const status = page.getByRole('status').filter({ hasText: stillLoading });
   await page.clock.runFor(stillLoadingAfter - 500);
   expect(await status.count()).toBe(0);
@@ -170,8 +175,7 @@ test('with no answer to the script request the page says it is still loading, th
   await onlyTheBox(page);
   expect(await status.count()).toBe(0);
 
-  release();
-  await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  await startsWhenAnswered();
   await page.clock.runFor(2 * startBound);
   expect(await page.getByText(needsNetwork).count()).toBe(0);
   expect(await status.count()).toBe(0);
@@ -182,16 +186,10 @@ test('with no answer to the script request the page says it is still loading, th
 // A slow network or a slow phone is not a dead page: the time is counted from the script's run,
 // and an app that has started is never called dead.
 test('a script that arrives just before the page would call it slow starts the app with nothing said, then or later', async () => {
-  const { requested, release } = holdScriptRequest();
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
-  await requested;
-  await pauseClock(page);
+  const { page, startsWhenAnswered } = await pageWithScriptHeld();
   await page.clock.runFor(stillLoadingAfter - 500);
 
-  release();
-  await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  await startsWhenAnswered();
   await page.clock.runFor(noAnswerAfter + 2 * startBound);
   expect(await page.getByText(needsNetwork).count()).toBe(0);
   expect(await page.getByText(stillLoading).count()).toBe(0);
