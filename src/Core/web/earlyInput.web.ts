@@ -52,9 +52,11 @@ export function useEarlyControl(name: string, control: EarlyControl): void {
 
 // The element of this role and name in the app's page now.
 function find({ role, name }: Identity, root: Element): HTMLElement | null {
-  const named = (e: Element) => (e.getAttribute('aria-label') || e.textContent || '') === name;
-  return ([...root.querySelectorAll(`[role="${CSS.escape(role)}"]`)].find(named) ??
-    null) as HTMLElement | null;
+  const found = [...root.querySelectorAll('[role]')].find(
+    (e) =>
+      e.getAttribute('role') === role && (e.getAttribute('aria-label') || e.textContent) === name,
+  );
+  return (found ?? null) as HTMLElement | null;
 }
 
 export function takeOverEarlyInput(): void {
