@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, collectErrors, heldPage, settled, sharedBrowser, shot } from './browser';
+import {
+  axeViolations,
+  baseUrl,
+  collectErrors,
+  heldPage,
+  settled,
+  sharedBrowser,
+  shot,
+} from './browser';
 
 let browser: Browser;
 beforeAll(() => {
@@ -60,6 +68,9 @@ test('a touch on a selector before the script runs shows its menu at once, and t
     ['AB', 'false', false],
   ]);
   expect(early?.expanded).toBe('true');
+  // In the page's main landmark, as the app's is: nothing outside a landmark. (The palette's
+  // red is fixed by design, whatever its contrast.)
+  expect(await axeViolations(page, ['color-contrast'])).toEqual([]);
   await shot(page, 'early-menu-page');
   const [x, y, width, height] = early!.list[1] as number[];
   // Drawn alike, shadow and all. (The boxes' icons beside it are masked: their pictures come
