@@ -78,9 +78,19 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   const clip = { x: x - 12, y: y - 12, width: width + 24, height: height + 24 };
   const mask = [page.locator('[data-icon]')];
   const drawn = await page.screenshot({ clip, mask });
+  // Whether the page is ever left with no menu while one gives way to the other.
+  await page.evaluate(() => {
+    const w = window as { menuGone?: boolean };
+    w.menuGone = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[role=listbox]')) w.menuGone = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   release();
   await takenOver(page);
   await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  expect(await page.evaluate(() => (window as { menuGone?: boolean }).menuGone)).toBe(false);
   // The app's menu: the same, in the same place; the page's own is gone.
   expect(await menuState(page)).toEqual(early);
   expect(await page.getByRole('listbox').count()).toBe(1);

@@ -280,14 +280,13 @@ declare const FRAME_WIDTH: number;
       return shown;
     },
     // From now on input goes to the app: what was done since its first draw, the menu left open
-    // and the control with the focus.
+    // (still drawn: it goes once the app's own is in its place) and the control with the focus.
     release() {
       types.forEach(function (type) {
         removeEventListener(type, hold, true);
       });
       removeEventListener('resize', place);
       const open = menu ? { box: nameOf(menu.box), active: menu.active } : null;
-      if (menu) menu.layer.remove();
       menu = null;
       const root = document.getElementById('root');
       const now = document.activeElement;

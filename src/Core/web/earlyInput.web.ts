@@ -16,7 +16,7 @@ type Identity = { role: string; name: string };
 type EarlyAction = { choose: string; value: string } | { tap: Identity; choices: Choices };
 type Handover = {
   actions: EarlyAction[];
-  // The page's menu, still open: the app opens its own in its place.
+  // The page's menu, still open (and drawn): the app opens its own in its place.
   menu: { box: string; active: number } | null;
   focus: Identity | null;
 };
@@ -77,7 +77,21 @@ export function takeOverEarlyInput(): void {
       else find(action.tap, root)?.click();
     }
   }
-  if (menu && !covered) controls.get(menu.box)?.current.open?.(menu.active);
+  const pageMenu = root.querySelector('[data-early-menu]');
+  const clearPageMenu = () => pageMenu?.replaceChildren();
+  const open = menu && !covered ? controls.get(menu.box)?.current.open : undefined;
+  if (open) {
+    // The page's menu goes as the app's own comes, before the page is painted again: no frame
+    // shows neither.
+    const appMenu = new MutationObserver(() => {
+      if ([...root.querySelectorAll('[role=listbox]')].some((l) => !pageMenu?.contains(l))) {
+        appMenu.disconnect();
+        clearPageMenu();
+      }
+    });
+    appMenu.observe(root, { childList: true, subtree: true });
+    open(menu!.active);
+  } else clearPageMenu();
   // Drawn anew, the page lost the focus: it goes to the same control.
   if (focus && (!document.activeElement || document.activeElement === document.body)) {
     find(focus, root)?.focus();
