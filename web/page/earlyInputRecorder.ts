@@ -49,7 +49,7 @@ declare const FRAME_WIDTH: number;
   const choices: { [box: string]: string } = {};
   // Set once the app has read the choices for its first draw: from then on the boxes are the
   // app's, and what is chosen waits for it in `actions`.
-  let shown: { [box: string]: string } | null = null;
+  let firstDrawChoices: { [box: string]: string } | null = null;
   let actions: Action[] = [];
   // The menu drawn here: its layer, its box, its options and the one the keys are on.
   let menu: {
@@ -60,7 +60,7 @@ declare const FRAME_WIDTH: number;
     framed: boolean;
   } | null = null;
   const framed = () => document.documentElement.clientWidth > FRAME_WIDTH;
-  let drawn = 0;
+  let menusDrawn = 0;
   // The control the focus was last put on: a page the app draws anew loses it.
   let focused: Element | null = null;
 
@@ -92,7 +92,7 @@ declare const FRAME_WIDTH: number;
 
   // The box's own state while the page's menu is open; none once the app draws the box.
   function markBox(expanded: boolean) {
-    if (!menu || shown) return;
+    if (!menu || firstDrawChoices) return;
     const { box } = menu;
     box.setAttribute('aria-expanded', String(expanded));
     if (expanded) {
@@ -155,7 +155,7 @@ declare const FRAME_WIDTH: number;
     const list = document.createElement('div');
     list.setAttribute('role', 'listbox');
     list.setAttribute('aria-label', nameOf(box));
-    list.id = 'early-menu' + ++drawn;
+    list.id = 'early-menu' + ++menusDrawn;
     list.style.cssText =
       'position:absolute;display:flex;flex-direction:column;box-sizing:border-box;' +
       `background:${menuColours.background};border-radius:${menuRadius}px;` +
@@ -194,7 +194,7 @@ declare const FRAME_WIDTH: number;
     const value = optionsOf(box)[i];
     closeMenu();
     choices[nameOf(box)] = value;
-    if (shown) actions.push({ choose: nameOf(box), value });
+    if (firstDrawChoices) actions.push({ choose: nameOf(box), value });
     else drawChoice(box, value);
   }
 
@@ -269,15 +269,15 @@ declare const FRAME_WIDTH: number;
   window.__earlyInput = {
     // The choices the boxes show, for the app's first draw; the boxes are the app's from now on.
     choicesShown() {
-      if (!shown) {
+      if (!firstDrawChoices) {
         // The box as the app draws it, its menu closed; the menu drawn here stays till then.
         markBox(false);
-        shown = { ...choices };
+        firstDrawChoices = { ...choices };
         actions = actions.filter(function (action) {
           return !('choose' in action);
         });
       }
-      return shown;
+      return firstDrawChoices;
     },
     // From now on input goes to the app: what was done since its first draw, the menu left open
     // (still drawn: it goes once the app's own is in its place) and the control with the focus.
