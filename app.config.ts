@@ -210,9 +210,10 @@ const withNativeBuildChecks: ConfigPlugin = (config) =>
     },
   ]);
 
-// EAS Update, only for a build that names its EAS project. Without one the app runs the code it
-// was built with, as before. The launch never waits for the network: an update is fetched in
-// the background and runs from the next cold start, and only on the native code it was made for.
+// EAS Update, only for a build that names its EAS project. Without one there is nowhere to fetch
+// an update from, and the app runs the code it was built with. The launch never waits for the
+// network: an update is fetched in the background and runs from the next cold start, and only
+// on the native code it was made for.
 export function updateSettings(
   e: Env = env,
 ): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> & { projectId?: string } {

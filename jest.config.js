@@ -46,11 +46,11 @@ const native = (platform) => ({
 });
 
 module.exports = {
-  // A whole-app render on a cold cache, with other runs sharing the machine, has taken over a
+  // A whole-app render on a cold cache, with other runs sharing the machine, can take over a
   // minute; Jest's 5 s would fail a sound test there. A test that hangs still ends.
   testTimeout: 180_000,
   // Each worker transforms React Native for itself on a cold cache and holds it in memory: one
-  // per core, with three runs at once, overran the machine's memory and a worker was killed.
+  // per core, with three runs at once, is more than a shared machine's memory holds.
   maxWorkers: '50%',
   projects: [
     {

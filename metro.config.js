@@ -60,6 +60,11 @@ const webPackages = { 'react-native-safe-area-context': 'safeArea.js' };
 const webFiles = {
   [require.resolve('react-native-web/dist/exports/StyleSheet/dom/index.js')]: 'styleSheetDom.js',
 };
+// The browser tests' build with a dialog: its web check opens the real update prompt.
+if (process.env.RHESONA_WEB_UPDATE_PROMPT) {
+  webFiles[path.join(__dirname, 'src', 'update_check', 'runVersionCheck.web.ts')] =
+    '../e2e/webUpdatePrompt.ts';
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

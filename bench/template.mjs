@@ -9,10 +9,13 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
+// The version the app has installed: its range in package.json also admits later patches.
+const installed = (p) =>
+  JSON.parse(readFileSync(join(root, 'node_modules', p, 'package.json'), 'utf8')).version;
+
 // `extra` are installed at the app's versions too (packages the template gets from `expo install`).
 export function templateProject(cache, shared, extra = []) {
-  const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
-  const pins = [...shared, ...extra].map((p) => `${p}@${app[p]}`);
+  const pins = [...shared, ...extra].map((p) => `${p}@${installed(p)}`);
   const key = createHash('sha1').update(pins.join(' ')).digest('hex').slice(0, 12);
   const dir = join(root, 'node_modules', '.cache', cache, `template-${key}`);
   if (existsSync(join(dir, 'node_modules', 'expo'))) return dir;
@@ -27,7 +30,7 @@ export function templateProject(cache, shared, extra = []) {
     ).trim();
     execFileSync('tar', ['xzf', join(work, tarball), '-C', dir, '--strip-components=1']);
     const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-    for (const p of shared) pkg.dependencies[p] = app[p];
+    for (const p of shared) pkg.dependencies[p] = installed(p);
     writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
     const install = ['install', '--no-audit', '--no-fund', '--loglevel=error'];
     execFileSync('npm', [...install, ...(extra.length ? pins : [])], {

@@ -63,3 +63,43 @@ describe.each([
     expect(errors).toEqual([]);
   });
 });
+
+// Relative luminance and contrast as WCAG defines them, for "rgb(r, g, b)" colours.
+function contrast(a: string, b: string) {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = rgb
+      .match(/\d+(\.\d+)?/g)!
+      .map(Number)
+      .map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// WCAG 1.4.11 (non-text contrast): what marks the chosen option stands out 3:1 from the white
+// list around it, not only by a faint tint.
+test('the chosen option is marked by a bar that contrasts 3:1 with the list', async () => {
+  const { page, errors } = await openApp('/homescreen', 360, 640);
+  await choose(page, "Wife's blood group", 'B');
+  await page.getByRole('combobox', { name: "Wife's blood group", exact: true }).click();
+  const chosen = page.getByRole('option', { name: 'B', exact: true });
+  await chosen.waitFor();
+  const look = await chosen.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const list = getComputedStyle(e.parentElement!);
+    return {
+      selected: e.getAttribute('aria-selected'),
+      width: parseFloat(style.borderLeftWidth),
+      bar: style.borderLeftColor,
+      around: list.backgroundColor,
+    };
+  });
+  expect(look.selected).toBe('true');
+  expect(look.width).toBeGreaterThanOrEqual(3);
+  expect(contrast(look.bar, look.around)).toBeGreaterThanOrEqual(3);
+  expect(errors).toEqual([]);
+});

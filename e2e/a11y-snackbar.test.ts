@@ -219,10 +219,72 @@ test('with prefers-reduced-motion the snack bar does not move: it fades in where
   for (let i = 1; i < opacities.length; i++) {
     expect(opacities[i]).toBeGreaterThanOrEqual(opacities[i - 1]);
   }
-  // And away again the same way.
-  await page.clock.runFor(3000);
+  // And away again the same way, once its words have had time to be read (3.5 s).
+  await page.clock.runFor(3500);
   const leaving = await frameAt(page, 500);
   expect(leaving.top).toBe(frames[0].top);
   expect(leaving.opacity).toBeLessThan(1);
   expect(errors).toEqual([]);
+});
+
+// Every frame of the bar's first second, from the first in which it is drawn: where it is (its
+// transitions seeked to the time they have run on the page's clock) and where the focused
+// control is.
+async function framesOfArrival(page: Page, frames: number) {
+  await page.evaluate(() => {
+    const seen = new WeakMap<Animation, number>();
+    const w = window as unknown as { arrival: unknown[] };
+    w.arrival = [];
+    const box = (e: Element) => {
+      const { top, bottom, left, right } = e.getBoundingClientRect();
+      return { top, bottom, left, right };
+    };
+    const frame = () => {
+      const bar = document.querySelector('[role=alert]');
+      if (bar) {
+        const now = performance.now();
+        for (const a of bar.getAnimations()) {
+          if (!seen.has(a)) seen.set(a, now);
+          a.pause();
+          a.currentTime = now - seen.get(a)!;
+        }
+        w.arrival.push({ bar: box(bar), focused: box(document.activeElement!) });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.keyboard.press('Enter');
+  for (let i = 0; i < frames; i++) await page.clock.runFor(16);
+  return page.evaluate(
+    () => (window as unknown as { arrival: { bar: Box; focused: Box }[] }).arrival,
+  );
+}
+
+// WCAG 2.4.11 (focus not obscured): the bar picks its edge once, after any scroll it causes,
+// and comes in from beyond that edge, never across the window over "Check Now".
+describe.each([
+  [740, 360],
+  [320, 200],
+])('a %i×%i window, frame by frame', (width, height) => {
+  test('the snack bar comes in from one edge and never covers the focused control', async () => {
+    const { page, errors } = await openStopped(width, height);
+    await tabTo(page, 'Check Now');
+    const frames = await framesOfArrival(page, 70);
+    expect(frames.length).toBeGreaterThan(60);
+    const place = frames[frames.length - 1].bar;
+    const edge = place.top < height / 2 ? 'top' : 'bottom';
+    // Out of sight beyond its edge at first, then only ever nearer its place.
+    const first = frames[0].bar;
+    expect(edge === 'top' ? first.bottom <= 0 : first.top >= height).toBe(true);
+    for (let i = 1; i < frames.length; i++) {
+      const [before, now] = [frames[i - 1].bar.top, frames[i].bar.top];
+      expect([i, edge === 'top' ? now >= before : now <= before]).toEqual([i, true]);
+    }
+    frames.forEach(({ bar, focused }, i) => expect([i, overlap(bar, focused)]).toEqual([i, false]));
+    const focused = frames[frames.length - 1].focused;
+    expect(focused.top >= 0 && focused.bottom <= height).toBe(true);
+    expect(place.top >= 0 && place.bottom <= height).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

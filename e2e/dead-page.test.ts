@@ -64,6 +64,14 @@ async function onlyTheBox(page: Page) {
   expect(read).toContain(needsNetwork);
   expect(read).not.toContain('Check Now');
   expect(read.filter((name) => /HUSBAND|blood group/i.test(name))).toEqual([]);
+  // WCAG 1.3.1 and 2.4.1: a screen reader's lists of landmarks and headings find the message.
+  const landmarksAndHeadings = nodes
+    .filter((n) => !n.ignored && ['main', 'heading'].includes(String(n.role?.value)))
+    .map((n) => {
+      const level = n.properties?.find((p) => p.name === 'level')?.value.value;
+      return `${n.role?.value}${level ? ` ${level}` : ''} ${n.name?.value ?? ''}`.trim();
+    });
+  expect(landmarksAndHeadings).toEqual(['main', `heading 1 ${needsNetwork}`]);
 }
 
 // A script that arrives whole-looking but is not the app, or not all of it.

@@ -80,3 +80,46 @@ it.each(['Space', 'Enter'])('%s on a tab selects it, and the page does not scrol
   expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-0');
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
+
+// WCAG 2.1.1 (keyboard) and 4.1.2 (name, role, value), as ARIA's tabs pattern has them: the
+// list is one Tab stop, on the chosen tab; the arrow keys, Home and End go between the tabs and
+// choose the one they reach. Both stay named "Home", as the app's brief names them: their
+// chosen state and their place in the list ("1 of 2") tell them apart.
+test('the arrow keys go between the tabs; the list is one Tab stop', async () => {
+  const { page, errors } = await openApp('/mainscreen', 360, 640);
+  const tabs = page.getByRole('tab', { name: 'Home', exact: true });
+  const state = () =>
+    tabs.evaluateAll((all) =>
+      all.map(
+        (t) => `${t.getAttribute('aria-selected')} ${t.tabIndex} ${t === document.activeElement}`,
+      ),
+    );
+  await tabs.nth(0).focus();
+  expect(await state()).toEqual(['true 0 true', 'false -1 false']);
+  for (const [key, expected] of [
+    ['ArrowRight', ['false -1 false', 'true 0 true']],
+    ['ArrowRight', ['true 0 true', 'false -1 false']],
+    ['ArrowLeft', ['false -1 false', 'true 0 true']],
+    ['Home', ['true 0 true', 'false -1 false']],
+    ['End', ['false -1 false', 'true 0 true']],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect([key, await state()]).toEqual([key, expected]);
+  }
+  expect(await visiblePage(page).getAttribute('data-testid')).toBe('page-1');
+  // Tab leaves the list: it does not stop on the other tab.
+  await page.keyboard.press('Shift+Tab');
+  expect(await tabs.evaluateAll((all) => all.some((t) => t === document.activeElement))).toBe(
+    false,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const heard = nodes
+    .filter((n) => n.role?.value === 'tab' && !n.ignored)
+    .map((n) => {
+      const selected = n.properties?.find((p) => p.name === 'selected')?.value.value;
+      return `${n.name?.value} ${selected}`;
+    });
+  expect(heard).toEqual(['Home false', 'Home true']);
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { baseUrl, fontLoaded, openApp, sharedBrowser, shot } from './browser';
+import { axeViolations, baseUrl, fontLoaded, openApp, sharedBrowser, shot } from './browser';
 
 // The policy the store listings name: a page of the build's own at /privacy, linked from the
 // check screen, readable without the app's script.
@@ -84,4 +84,27 @@ test('app-ads.txt is a text file at the root, not the app', async () => {
   expect(await response.text()).toMatch(
     /^(#.*|google\.com, pub-\d{16}, DIRECT, f08c47fec0942fa0)\n/,
   );
+});
+
+// WCAG 1.4.4 (resize text) and 1.4.10 (reflow): with text alone at 200 % in a 360 px window the
+// policy still reads without scrolling sideways (an address in code breaks where it must). The
+// table that may scroll sideways is a named region the keyboard can reach and scroll (2.1.1,
+// axe's scrollable-region-focusable).
+test('at 200 % text in a 360 px window the policy fits, and its table is a named, focusable region', async () => {
+  const { page, errors } = await openApp('/homescreen', 360, 640);
+  await page.goto(baseUrl() + '/privacy');
+  await page.getByRole('heading', { level: 1, name: 'Privacy policy' }).waitFor();
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((e) => parseFloat(getComputedStyle(e).fontSize));
+    all.forEach((e, i) => (e.style.fontSize = `${2 * sizes[i]}px`));
+  });
+  await shot(page, 'privacy-text-200');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  const table = page.getByRole('region', { name: 'Summary by data type' });
+  expect(await table.locator('table').count()).toBe(1);
+  await table.focus();
+  expect(await table.evaluate((e) => e === document.activeElement)).toBe(true);
+  expect(await axeViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -453,7 +453,7 @@ const texts: [string, string][] = [
 ];
 
 // A desktop window is far wider than the column the texts were written for: they keep to a
-// measure, while on a phone they fill the card as before.
+// measure there, while on a phone they fill the card.
 describe.each(texts)('%s', (path, words) => {
   it.each([1280, 1920])(
     'at %i px wide the text runs no more than 80 characters a line',

@@ -217,7 +217,7 @@ it.each([
     if (await s.listbox.count()) {
       expect(await offset(page, label)).toEqual({ dx: 0, dy: 0 });
     } else {
-      // Nothing of the menu is left over the page, and the box works as before.
+      // Nothing of the menu is left over the page, and the box still takes a choice.
       expect(await page.getByTestId('menu-barrier').count()).toBe(0);
       expect(await s.box.getAttribute('aria-expanded')).toBe('false');
     }

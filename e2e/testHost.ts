@@ -82,6 +82,13 @@ export const wrong = {
       whole.subarray(0, whole.length >> 1),
     );
   },
+  // Another script of the very same size (a size check alone would take it).
+  sameSize: (host: TestHost, path: string) => (res: ServerResponse) => {
+    const size = readFileSync(join(host.dir, path)).length;
+    const other = Buffer.alloc(size, ' ');
+    other.write('throw new Error("not the app");');
+    send(res, 200, 'text/javascript; charset=utf-8', year, other);
+  },
   // What a host that serves every address as the app answers for a file it no longer has.
   page: (host: TestHost) => (res: ServerResponse) =>
     send(

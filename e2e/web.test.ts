@@ -289,9 +289,10 @@ test('a new version of the build is taken on the load after the one that found i
   }
 });
 
-// `npm run web` once served at the address the development server now has. Its service worker is
-// still there and answers the first load from its cache; the development server's /sw.js (its
-// public/ folder) replaces it, and from then on the address shows the development build.
+// A build served by `npm run web` at the address the development server then takes leaves its
+// service worker there, which answers the first load from its cache; the development server's
+// /sw.js (its public/ folder) replaces it, and from then on the address shows the development
+// build.
 test('a build service worker left at the development server address gives way to it', async () => {
   const build = (await serve(join(__dirname, '..', 'dist-e2e'), 0)) as HttpServer;
   const { port } = build.address() as AddressInfo;

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -8,6 +10,7 @@ import {
   controlled,
   deployMarkedBuild,
   firstAnswers,
+  send,
   type TestHost,
   testHost,
   wrong,
@@ -51,6 +54,7 @@ const held = (page: Page) =>
 test.each<[string, number, (host: TestHost) => (res: ServerResponse) => void]>([
   ['a cut copy that the browser keeps for a year', 1, (h) => wrong.cut(h, h.appScript)],
   ["the host's index.html, twice", 2, (h) => wrong.page(h)],
+  ['a file of the same size with other content', 1, (h) => wrong.sameSize(h, h.appScript)],
 ])(
   'handed %s for the app script, the worker does not keep it: the next visit works online',
   async (_name, times, answer) => {
@@ -209,3 +213,70 @@ test.each([404, 500])(
     ).toBe(0);
   },
 );
+
+// A host that adds to every page it serves (a CDN's or a proxy's script before </head>). What it
+// added must not stop the worker: its page is still this build's, with this build's scripts.
+function injectingHost(change: (html: string) => string = (html) => html) {
+  host.answerWith((req, res) => {
+    const path = new URL(req.url!, 'http://x').pathname;
+    if (path !== '/index.html' && (path.includes('.') || path === '/privacy')) return false;
+    const html = readFileSync(join(host.dir, 'index.html'), 'utf8');
+    const added = html.replace('</head>', '<script>window.hostAdded = true</script></head>');
+    send(res, 200, 'text/html; charset=utf-8', 'no-cache', change(added));
+    return true;
+  });
+}
+const appScriptIn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.scripts]
+      .map((s) => new URL(s.src || location.href).pathname)
+      .find((p) => p.endsWith('.js')),
+  );
+
+test('behind a host that adds a script to the page, the first visit works offline after, and a deploy is taken', async () => {
+  injectingHost();
+  const page = await context.newPage();
+  await page.goto(host.url + '/homescreen');
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  expect(await page.evaluate(() => 'hostAdded' in window)).toBe(true);
+  await checkWorks(page);
+  await context.setOffline(false);
+
+  const before = await appScriptIn(page);
+  deployMarkedBuild(host.dir);
+  await page.reload();
+  expect(await update(page)).toBe('activated');
+  for (let load = 0; load < 2; load++) {
+    await page.goto(host.url + '/homescreen');
+    expect(await version(page)).toBe('2');
+    await checkWorks(page);
+  }
+  // One build: the new page with the script it names, which the worker holds.
+  expect(await appScriptIn(page)).toBe(before);
+  await context.setOffline(true);
+  await page.goto(host.url + '/homescreen');
+  expect(await version(page)).toBe('2');
+  await checkWorks(page);
+});
+
+// What only adds is taken; a page that lost or changed any of the build's own is not.
+test.each([
+  [
+    'drops the app script',
+    (html: string) => html.replace(/<script src="[^"]+" defer><\/script>/, ''),
+  ],
+  ['changes a text', (html: string) => html.replace('Check Now', 'Check now')],
+  ['cuts the end', (html: string) => html.slice(0, html.lastIndexOf('</body>'))],
+])('a host page that %s is not kept: the old build serves on', async (_name, change) => {
+  const page = await context.newPage();
+  await page.goto(host.url + '/homescreen');
+  await controlled(page);
+  const before = await held(page);
+  deployMarkedBuild(host.dir);
+  injectingHost(change);
+  await page.reload();
+  expect(await update(page)).toBe('redundant');
+  expect(await held(page)).toEqual(before);
+});

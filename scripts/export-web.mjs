@@ -364,9 +364,16 @@ function offlineFiles(out, dir = '') {
   return found;
 }
 
+// A page's tags and texts (blank ones left out), each by the start of its SHA-256: the worker
+// takes a page that a host added to when all of them are there in order.
+const pageParts = (html) =>
+  (html.match(/<[^>]*>|[^<]+/g) ?? [])
+    .filter((part) => part.trim() !== '')
+    .map((part) => createHash('sha256').update(part).digest('hex').slice(0, 8));
+
 // The service worker is web/service-worker.js with this build's files, each with its SHA-256,
-// size and type: the worker stores and serves no copy that differs. A file whose name carries
-// its content's hash is cached under its name; the others under their hash too.
+// size and type (and a page's parts): the worker stores and serves no copy that differs. A file
+// whose name carries its content's hash is cached under its name; the others under their hash too.
 export async function buildServiceWorker(out) {
   const files = offlineFiles(out)
     .sort()
@@ -378,6 +385,7 @@ export async function buildServiceWorker(out) {
         size: body.length,
         type: offlineTypes[extname(url)],
         named: contentNamed.test(url),
+        ...(extname(url) === '.html' ? { parts: pageParts(body.toString('utf8')) } : {}),
       };
     });
   const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View, type ViewInstance } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './Core/navigation/AppNavigator';
-import { closeTopDialog, DialogHost, dialogs, SnackBarHost } from './Core/overlays';
+import { closeTopDialog, DialogHost, dialogs, SnackBarHost, useInert } from './Core/overlays';
 import { unregisterServiceWorkers } from './Core/web/devServiceWorker';
 import { appStarted } from './Core/web/appStart';
 import { takeOverEarlyInput } from './Core/web/earlyInput';
@@ -37,11 +37,14 @@ export function MyApp() {
 
   // TalkBack has no modal flag for a view: the screens under a dialog are hidden from it instead.
   const dialogOpen = useStore(dialogs).length > 0;
+  const screens = useRef<ViewInstance>(null);
+  useInert(screens, dialogOpen);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View
+          ref={screens}
           style={styles.fill}
           importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
         >

@@ -24,7 +24,8 @@ export const highImportanceChannel: AndroidNotificationChannel = {
 };
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  // An error ends the handler, as before; it is reported on its way out.
+  // Without Firebase the message cannot be handled: the error ends the handler, reported on its
+  // way out, so the messaging library hears the failure too.
   await firebaseCore.initialize().catch((error: unknown) => {
     logError(error, 'push');
     throw error;

@@ -38,10 +38,19 @@ export function onMessageInFront(message: PushMessage): void {
 // error boundary ends it).
 const hasText = (value: unknown) => value != null && value !== '';
 
+// What a sender put where text belongs that is not text (an object, a list) cannot be drawn.
+const notText = (value: unknown) => value != null && typeof value !== 'string';
+
 export function onMessageOpenedApp(message: PushMessage): void {
   log('A new onMessageOpenedApp event was published!');
   const notification = androidNotification(message);
   if (!notification) return;
+  const bad = (['title', 'body'] as const).filter((part) => notText(notification[part]));
+  if (bad.length > 0) {
+    // Skipped, so that it takes no other message's place; the owner hears why.
+    logError(new TypeError(`A push message's ${bad.join(' and ')} is not text`), 'push');
+    return;
+  }
   // A dialog with nothing in it would only be in the way.
   if (!hasText(notification.title) && !hasText(notification.body)) return;
   // An absent title or body is left out rather than shown as "null". One message at a time: the

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AlertDialog, closeTopDialog, showDialog } from '@/Core/overlays';
 import { localNotifications } from '@/platform/notifications';
@@ -195,6 +196,27 @@ it.each([
   },
 );
 
+// Opened together (the phone hands over a burst at once): each that cannot be drawn is skipped
+// and logged, and the newest that can is the one shown.
+it.each([
+  ['the bad one last', [numbered(1), numbered(2), 'bad'], 'Message 2Body 2'],
+  ['the bad one first', ['bad', numbered(1)], 'Message 1Body 1'],
+  ['two bad ones around a good one', ['bad', numbered(1), 'bad'], 'Message 1Body 1'],
+] as const)('a burst with %s shows the newest good message', async (_name, burst, shown) => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await renderApp();
+  const bad = { notification: { title: { text: 'Hi' }, body: 'Hi', android: {} } };
+  act(() => burst.forEach((m) => fake.deliver('opened', (m === 'bad' ? bad : m) as PushMessage)));
+  expect(allDialogs()).toHaveLength(1);
+  expect(screen.getByTestId('alert-dialog')).toHaveTextContent(shown);
+  expect(errors.mock.calls).toEqual(
+    burst
+      .filter((m) => m === 'bad')
+      .map(() => [new TypeError("A push message's title is not text")]),
+  );
+  errors.mockRestore();
+});
+
 test('a message that opened the app leaves another kind of dialog where it is', async () => {
   await renderApp();
   act(() => fake.deliver('opened', numbered(1)));
@@ -261,4 +283,31 @@ test('without a messaging service the app still starts and the check works', asy
   expect(errors).toHaveBeenCalledWith(new Error('No Firebase App has been created'));
   failing.mockRestore();
   errors.mockRestore();
+});
+
+// Android has no dialog role, so the title's focus (or, without one, the announcement of the
+// body) is what tells the person a dialog has opened.
+it.each<[string, PushMessage, { focus?: string; announce?: string }]>([
+  ['its title takes the focus', messages[2][1], { focus: 'ENERQ Support' }],
+  ['without a title its body is announced', messages[3][1], { announce: 'Only a body' }],
+])('a dialog that opens: %s', async (_name, message, heard) => {
+  await renderApp();
+  const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  focus.mockClear();
+  announce.mockClear();
+  act(() => fake.deliver('opened', message));
+  const focused = focus.mock.calls.map(
+    ([node, event]) => `${event} ${(node as unknown as ReactTestInstance).props.children}`,
+  );
+  expect(focused).toEqual(heard.focus ? [`focus ${heard.focus}`] : []);
+  expect(announce.mock.calls).toEqual(heard.announce ? [[heard.announce]] : []);
+});
+
+test('a dialog over another hides the one below from the screen reader', async () => {
+  await renderApp();
+  act(() => void showDialog(<AlertDialog look="android" title="Update" content="A new one" />));
+  act(() => fake.deliver('opened', messages[2][1]));
+  expect(screen.queryByText('A new one')).toBeNull();
+  expect(screen.getByText('Sie haben eine neue Antwort!')).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { open } from '@/Core/navigation';
@@ -21,7 +21,6 @@ afterEach(() => jest.useRealTimers());
 it.each([
   [0, false],
   [1, true],
-  [7, true],
 ])('code %i shows the warning: %s', async (riskCode, warning) => {
   await renderApp();
   act(() => open('/resultscreen', { riskCode }));
@@ -32,41 +31,34 @@ it.each([
   expect(screen.queryByText(bengaliTexts.reassurance) !== null).toBe(!warning);
 });
 
-// Android: the title takes the screen reader's focus; the outcome follows it, queued behind the
-// title. iOS: an announcement would be read in the device's voice, so the focus goes to the
-// outcome's text, which says it is Bengali.
+// On both phones the focus goes to the outcome's text, right after the title: an announcement
+// would be read in the device's voice and, on Android, could cut off "Result" (it has no queue).
 it.each([
   [1, bengaliTexts.warning],
   [0, bengaliTexts.reassurance],
 ])('code %i: after "Result" the screen reader hears the outcome', async (riskCode, outcome) => {
   await renderApp();
   const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
   focus.mockClear();
-  announce.mockClear();
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mockClear();
   act(() => open('/resultscreen', { riskCode }));
   await settle();
   const [focused, event] = focus.mock.calls[focus.mock.calls.length - 1] as unknown as [
     { props: { children: string; accessibilityLanguage?: string } },
     string,
   ];
-  if (Platform.OS === 'ios') {
-    expect([focused.props.children, focused.props.accessibilityLanguage, event]).toEqual([
-      outcome,
-      'bn',
-      'focus',
-    ]);
-    expect(announce).not.toHaveBeenCalled();
-    return;
-  }
-  expect([focused.props.children, event]).toEqual(['Result', 'focus']);
-  expect(announce.mock.calls).toEqual([[outcome, { queue: true }]]);
-  expect(announce.mock.invocationCallOrder[0]).toBeGreaterThan(
-    focus.mock.invocationCallOrder[focus.mock.calls.length - 1],
-  );
+  expect([focused.props.children, focused.props.accessibilityLanguage, event]).toEqual([
+    outcome,
+    'bn',
+    'focus',
+  ]);
+  expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+  expect(AccessibilityInfo.announceForAccessibilityWithOptions).not.toHaveBeenCalled();
 });
 
-it.each([undefined, '1', 1.5, null])(
+// Only the check's codes stand for a check: -1 or 7 is none.
+it.each([undefined, '1', 1.5, null, -1, 7])(
   'a result screen opened with %p starts over on the check screen',
   async (riskCode) => {
     await renderApp();
@@ -185,6 +177,13 @@ describe('a screen that fails while drawing', () => {
     expect(screen.getByText('Sorry, this screen could not be shown.')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/homescreen', '/resultscreen']);
     expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'a bad card' }));
+    // A screen reader hears what happened, not only the app's name in the title.
+    const focused = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock
+      .lastCall as unknown as [{ props: { children: string } }, string];
+    expect([focused[0].props.children, focused[1]]).toEqual([
+      'Sorry, this screen could not be shown.',
+      'focus',
+    ]);
 
     jest
       .mocked(Card)

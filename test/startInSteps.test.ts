@@ -101,7 +101,8 @@ const recorded = () => {
 test('the modules finish in the order read, dependencies first, the circle whole', () => {
   const { order, log } = recorded();
   expect(log).toEqual(asIs());
-  // 6 finished inside 4's circle: it runs as part of 4, as it always did; 10 is left to 1.
+  // 6 finished inside 4's circle: it runs as part of 4, as when the bundle runs as written; 10 is
+  // left to 1.
   expect(order).toEqual([3, 1, 4, 2, 5, 7]);
   expect(log).toContain('1 goes on without 10');
 });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '@/platform/log';
-import * as platform from '@/platform/platform';
+import * as platform from '@/platform/os';
 import type { HttpResponse } from '@/platform/http/types';
 import { forgetPackageDetails, NewVersion, VersionStatus } from '@/update_check/NewVersion';
 import { readBody } from '@/update_check/readBody';

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { open } from '@/Core/navigation';
 import { showSnackBar } from '@/Core/overlays';
@@ -149,4 +150,20 @@ test('a check screen gone before the reply logs its lines but shows no dialog', 
     'Update availabe',
   ]);
   expect(dialog()).toBeNull();
+});
+
+test('the opened dialog takes the screen reader to its title, and only the dialog is reachable', async () => {
+  storeAnswers(new VersionStatus('1.0.3', '1.0.4', link));
+  const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  focus.mockClear();
+  await renderApp();
+  await settle();
+  const [focused, event] = focus.mock.lastCall as unknown as [ReactTestInstance, string];
+  expect([focused.props.children, focused.props.role, event]).toEqual([
+    'Update Available',
+    'heading',
+    'focus',
+  ]);
+  expect(screen.queryByRole('button', { name: 'Check Now' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Skip' })).toBeOnTheScreen();
 });

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { modeStyleElement } from '@/Core/web/modeStyles';
+import { forcedColoursStyle } from '@/Core/web/forcedColoursCss';
 import { FRAME_WIDTH } from '@/Core/theme';
 import { SelectorValue } from '@/Presentation/AllScreen/Home/Selector';
 import { Root } from '@/Root';
@@ -39,7 +39,7 @@ const css = renderToString(app.getStyleElement());
 (globalThis as { __prerendered?: object }).__prerendered = {
   html,
   css,
-  modes: modeStyleElement,
+  modes: forcedColoursStyle,
   frameWidth: FRAME_WIDTH,
   valueMarkup,
 };

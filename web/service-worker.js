@@ -7,65 +7,86 @@
 // A copy is kept or served only if it is the build's file (its size and SHA-256): a proxy, a
 // captive portal or a deploy in between can hand over a cut file or the host's index.html under
 // a script's name, and a stored copy can be damaged; kept, either would break every later visit.
+// A page is the build's too when a host only added to it (a CDN's or a proxy's script): every
+// tag and text of the build's page is there, in order and unchanged, so it loads this build's
+// scripts and no other's.
 const build = self.__BUILD__;
 const cacheName = `rhesona-${build.id}`;
 const keyOf = (file) =>
   new URL(file.named ? file.url : `${file.url}?__rev=${file.hash}`, self.location).href;
 const byPath = new Map(build.files.map((f) => [new URL(f.url, self.location).pathname, f]));
-const page = build.files.find((f) => f.url === 'index.html');
+const pageFile = build.files.find((f) => f.url === 'index.html');
 
 async function sha256(buffer) {
   const digest = await crypto.subtle.digest('SHA-256', buffer);
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The page's tags and texts, blank ones left out, as scripts/export-web.mjs lists them.
+const pageParts = (html) => (html.match(/<[^>]*>|[^<]+/g) ?? []).filter((p) => p.trim() !== '');
+const partHash = async (part) => (await sha256(new TextEncoder().encode(part))).slice(0, 8);
+
+// Whether `body` holds each of the page's parts, in order, whatever was added around them.
+async function holdsPage(file, body) {
+  if (!file.parts) return false;
+  let next = 0;
+  for (const part of pageParts(new TextDecoder().decode(body))) {
+    if (next === file.parts.length) break;
+    if ((await partHash(part)) === file.parts[next]) next++;
+  }
+  return next === file.parts.length;
+}
+
 // The file as a fresh response of its own type, or null when the response is not the file.
 async function verified(file, response) {
   if (!response?.ok) return null;
   const body = await response.arrayBuffer().catch(() => null);
-  if (!body || body.byteLength !== file.size || (await sha256(body)) !== file.hash) return null;
+  if (!body) return null;
+  const exact = body.byteLength === file.size && (await sha256(body)) === file.hash;
+  if (!exact && !(await holdsPage(file, body))) return null;
   return new Response(body, { headers: { 'content-type': file.type } });
 }
 
 // The page the visitor has open was index.html under its own address: when the browser still
 // holds it and it is this build's, that copy is kept.
-async function openPage() {
+async function heldOpenPage() {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   for (const { url } of windows) {
     if (new URL(url).origin !== self.location.origin) continue;
     const held = await fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).catch(
       () => null,
     );
-    const copy = await verified(page, held);
-    if (copy) return copy;
+    const pageCopy = await verified(pageFile, held);
+    if (pageCopy) return pageCopy;
   }
   return null;
 }
 
-const get = (file, cache) => fetch(file.url, { cache, credentials: 'same-origin' });
+const fetchFile = (file, cacheMode) =>
+  fetch(file.url, { cache: cacheMode, credentials: 'same-origin' });
 
 async function download(file) {
   // Hashed names change with their content: the browser's copy is good as it is, if it is the
   // file. Others are asked for again only if the server has a newer one. A wrong copy is asked
   // for once more, past the browser's cache.
-  const copy =
-    (await get(file, file.named ? 'default' : 'no-cache').then(
+  const fileCopy =
+    (await fetchFile(file, file.named ? 'default' : 'no-cache').then(
       (r) => verified(file, r),
       () => null,
-    )) ?? (await verified(file, await get(file, 'reload')));
-  if (!copy) throw new Error(`${file.url}: not this build's file`);
-  return copy;
+    )) ?? (await verified(file, await fetchFile(file, 'reload')));
+  if (!fileCopy) throw new Error(`${file.url}: not this build's file`);
+  return fileCopy;
 }
 
-async function fill() {
+async function storeBuild() {
   const cache = await caches.open(cacheName);
   for (const file of build.files) {
     // An unchanged file is in the cache of the build before (or of an earlier try at this one).
-    const copy =
+    const fileCopy =
       (await verified(file, await caches.match(keyOf(file)))) ??
-      (file === page ? await openPage() : null) ??
+      (file === pageFile ? await heldOpenPage() : null) ??
       (await download(file));
-    await cache.put(keyOf(file), copy);
+    await cache.put(keyOf(file), fileCopy);
   }
 }
 
@@ -73,7 +94,7 @@ self.addEventListener('install', (event) => {
   // A new version installs in the background and is the one the next load gets.
   self.skipWaiting();
   event.waitUntil(
-    fill().catch(async (error) => {
+    storeBuild().catch(async (error) => {
       // A build that cannot be stored whole (no room left, a file the network will not hand
       // over) does not take over: the one before goes on serving, and a later load tries again.
       await caches.delete(cacheName);
@@ -97,15 +118,15 @@ self.addEventListener('activate', (event) => {
 
 // The cache's copy when it is the file. Otherwise the network's answer, kept once it is the
 // file; any other answer (the next build's page after a deploy) is passed on and not kept.
-async function answer(request, file) {
+async function cachedOrFetched(request, file) {
   const cache = await caches.open(cacheName);
-  const held = await verified(file, await cache.match(keyOf(file)));
-  if (held) return held;
+  const cachedCopy = await verified(file, await cache.match(keyOf(file)));
+  if (cachedCopy) return cachedCopy;
   const fresh = await fetch(request, { cache: 'reload' });
-  const copy = await verified(file, fresh.clone());
-  if (!copy) return fresh;
-  await cache.put(keyOf(file), copy.clone()).catch(() => {});
-  return copy;
+  const fileCopy = await verified(file, fresh.clone());
+  if (!fileCopy) return fresh;
+  await cache.put(keyOf(file), fileCopy.clone()).catch(() => {});
+  return fileCopy;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -117,7 +138,7 @@ self.addEventListener('fetch', (event) => {
   const file =
     byPath.get(url.pathname) ??
     byPath.get(`${url.pathname}.html`) ??
-    (request.mode === 'navigate' ? page : undefined);
+    (request.mode === 'navigate' ? pageFile : undefined);
   if (!file) return;
-  event.respondWith(answer(request, file));
+  event.respondWith(cachedOrFetched(request, file));
 });

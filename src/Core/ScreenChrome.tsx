@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, type RefObject, useRef } from 'react';
+import { type ReactNode, type Ref, type RefObject, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -24,14 +24,29 @@ const web = Platform.OS === 'web';
 // Focus can be put on the title from code, but the title is no tab stop.
 const titleFocus = (web ? { tabIndex: -1 } : {}) as TextProps;
 
-export function TitleBar({ title, ref }: { title: string; ref?: Ref<TextInstance> }) {
+export function TitleBar({
+  title,
+  ref,
+  describedBy,
+}: {
+  title: string;
+  ref?: Ref<TextInstance>;
+  describedBy?: string;
+}) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View
       {...modeHook('titleBar')}
       style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
     >
-      <Text ref={ref} role="heading" aria-level={1} style={styles.title} {...titleFocus}>
+      <Text
+        ref={ref}
+        role="heading"
+        aria-level={1}
+        aria-describedby={describedBy}
+        style={styles.title}
+        {...titleFocus}
+      >
         {title}
       </Text>
     </View>
@@ -68,12 +83,15 @@ type Description = {
   text: string;
   /** The text's element, where it says its language. */
   ref?: RefObject<TextInstance | null>;
+  /** The `nativeID` of a text in the title's language: on the web it describes the title. */
+  id?: string;
 };
 
-// On Android the description is announced after the title; an announcement has no language,
-// so on iOS the focus goes to the description's text itself, which says it, with the title just
-// before it. The web leaves it to be read where it stands, after the title, in its own language:
-// a described-by relation would read it in the title's voice, and then again as the text it is.
+// On phones the focus goes to the description's text itself, with the title just before it: an
+// announcement would have no language, and on Android it cannot wait for the title's reading,
+// so it could cut it off. The web leaves a Bengali description to be read where it stands, after
+// the title, in its own language: a described-by relation would read it in the title's voice,
+// and then again as the text it is. An English one (an apology) describes the title.
 function moveFocusTo(node: TextInstance | null, description?: Description) {
   if (!node) return;
   if (web) {
@@ -81,14 +99,7 @@ function moveFocusTo(node: TextInstance | null, description?: Description) {
     return;
   }
   const text = description?.ref?.current;
-  if (Platform.OS === 'ios' && text) {
-    AccessibilityInfo.sendAccessibilityEvent(text, 'focus');
-    return;
-  }
-  AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
-  if (description) {
-    AccessibilityInfo.announceForAccessibilityWithOptions(description.text, { queue: true });
-  }
+  AccessibilityInfo.sendAccessibilityEvent(text ?? node, 'focus');
 }
 
 function withInsets(
@@ -118,6 +129,8 @@ type ScreenProps = {
    * browser scrolls each one into view.
    */
   noControls?: boolean;
+  /** Take the focus when first drawn as well, not only when a navigation shows the screen. */
+  takeFocus?: boolean;
   children: ReactNode;
 };
 
@@ -130,17 +143,22 @@ export function Screen({
   contentStyle,
   description,
   noControls = false,
+  takeFocus = false,
   children,
 }: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
   const { open } = useScreenOpening(() => moveFocusTo(titleRef.current, description));
+  const firstDescription = useRef(description);
+  useEffect(() => {
+    if (takeFocus) moveFocusTo(titleRef.current, firstDescription.current);
+  }, [takeFocus]);
   const insets = useSafeAreaInsets();
   const Frame = framed ? NarrowFrame : Fill;
   const region = web && noControls;
   return (
     <Frame>
       <View role="main" style={[styles.fill, !open && styles.noPresses]}>
-        <TitleBar ref={titleRef} title={title} />
+        <TitleBar ref={titleRef} title={title} describedBy={web ? description?.id : undefined} />
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { type ReactNode, useId, useRef } from 'react';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { replaceAll } from './navigation';
@@ -22,23 +22,38 @@ function ScreenFailed() {
       text="Sorry, this screen could not be shown."
       action="Home"
       onPress={() => replaceAll('/homescreen')}
+      takeFocus
     />
   );
 }
 
-// A screen that stands in for one that cannot be shown: what happened, and one way on.
+// A screen that stands in for one that cannot be shown: what happened, and one way on. A screen
+// reader hears what happened along with the title (`takeFocus`: at once, when it takes the place
+// of a screen already shown).
 export function ScreenMessage({
   text,
   action,
   onPress,
+  takeFocus,
 }: {
   text: string;
   action: string;
   onPress(): void;
+  takeFocus?: boolean;
 }) {
+  const id = useId();
+  const ref = useRef<TextInstance>(null);
   return (
-    <Screen title="Rhesona" framed contentStyle={styles.column}>
-      <Text style={styles.text}>{text}</Text>
+    <Screen
+      title="Rhesona"
+      framed
+      contentStyle={styles.column}
+      description={{ text, ref, id }}
+      takeFocus={takeFocus}
+    >
+      <Text ref={ref} nativeID={id} style={styles.text}>
+        {text}
+      </Text>
       <ScreenButton onPress={onPress} style={styles.button}>
         <Text style={styles.buttonText}>{action}</Text>
       </ScreenButton>

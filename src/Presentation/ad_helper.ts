@@ -1,6 +1,6 @@
 import type { BannerSize } from '@/platform/ads/types';
 import { buildSettings } from '@/platform/buildSettings';
-import { currentPlatform } from '@/platform/platform';
+import { currentPlatform } from '@/platform/os';
 
 export class AdHelper {
   static get bannerAdUnitId(): string {

@@ -5,7 +5,7 @@ import { type BuildSettings, buildSettings } from '@/platform/buildSettings';
 import { http } from '@/platform/http';
 import type { PackageDetails } from '@/platform/appInfo/types';
 import { log, logError } from '@/platform/log';
-import { currentPlatform, operatingSystemName } from '@/platform/platform';
+import { currentPlatform, operatingSystemName } from '@/platform/os';
 import { urlOpener } from '@/platform/urlOpener';
 import { readBody } from './readBody';
 import { readPlayStoreVersion, usableVersion } from './storePage';

@@ -1,6 +1,6 @@
 import type * as Twin from './runVersionCheck.native';
 import { log } from '../platform/log';
-import { operatingSystemName } from '../platform/platform';
+import { operatingSystemName } from '../platform/os';
 import { logVersions, unsupportedPlatformLine } from './versionLog';
 
 // The store lookup knows Android and iOS only: a browser's check just logs, as any other platform

@@ -12,6 +12,7 @@
 // is left at once, inside the handler, for a press it saw.
 import {
   answerKey,
+  menuChosenBarWidth,
   menuColours,
   menuFontSize,
   menuItemHeight,
@@ -171,7 +172,11 @@ declare const FRAME_WIDTH: number;
         'display:flex;flex-direction:column;box-sizing:border-box;' +
         `min-height:${menuItemHeight}px;padding:0 ${menuItemPaddingX}px;` +
         'justify-content:center;align-items:flex-start;outline-offset:-2px' +
-        (i === value ? ';background:' + menuColours.chosen : '');
+        (i === value
+          ? `;background:${menuColours.chosen};` +
+            `border-left:${menuChosenBarWidth}px solid ${menuColours.chosenBar};` +
+            `padding-left:${menuItemPaddingX - menuChosenBarWidth}px`
+          : '');
       const text = document.createElement('div');
       text.style.cssText =
         `color:${menuColours.text};font:${menuFontSize}px -apple-system,BlinkMacSystemFont,` +

@@ -46,8 +46,10 @@ declare const NO_ANSWER_MS: number;
     // The transparent border is drawn in forced colours, where the red fill is not.
     box.style.cssText =
       'position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:16px;border:2px solid transparent;border-radius:15px;background:#F44336;color:#fff;font:16px/1.4 sans-serif;z-index:9';
-    const text = document.createElement('p');
-    text.style.margin = '0 0 12px';
+    // What happened is the page's level-one heading, in its only landmark: what a screen reader
+    // lists of the page is then the box, not a picture of the app behind it.
+    const text = document.createElement('h1');
+    text.style.cssText = 'margin:0 0 12px;font:inherit';
     text.textContent = 'This screen needs the network. Check the connection and try again.';
     const button = document.createElement('button');
     button.type = 'button';
@@ -79,12 +81,14 @@ declare const NO_ANSWER_MS: number;
         madeInert.push(others[i]);
       }
     }
-    document.body.appendChild(box);
+    const main = document.createElement('main');
+    main.appendChild(box);
+    document.body.appendChild(main);
     button.focus();
   }
 
   function hide() {
-    if (box) box.remove();
+    if (box) box.parentElement!.remove();
     if (loading) loading.remove();
     box = loading = null;
     for (let i = 0; i < madeInert.length; i++) madeInert[i].removeAttribute('inert');

@@ -36,15 +36,12 @@ function firstStack(): RouteStack {
 export const routeStack = createStore<RouteStack>(firstStack());
 
 let ready = false;
-// The place of the tab's entry in the visit's history.
-let at = 0;
 // The route the app pushed last, until it is drawn: a screen opened by a tap waits to open;
 // one the browser's back or forward brings back does not.
 let tapped: string | undefined;
 
 function record(routes: RouteStack, how: 'push' | 'replace'): void {
-  if (how === 'push') at++;
-  const state: Entry = { rhesona: true, routes, at };
+  const state: Entry = { rhesona: true, routes };
   const address = addressOf(routes[routes.length - 1]);
   try {
     if (how === 'push') history.pushState(state, '', address);
@@ -89,7 +86,6 @@ const sameScreens = (a: RouteStack, b: RouteStack) =>
 function showEntry(firstShown: boolean): void {
   const held = currentEntry();
   if (held) {
-    at = held.at;
     routeStack.set(held.routes);
   } else {
     const fromAddress = stackForAddress(currentAddress(), newKey);

@@ -170,8 +170,8 @@ test('a screen the app opens waits to take presses; the browser bringing it back
 test('an entry the tab reached before the navigator was shown is shown, not rewritten', () => {
   const home = { key: 'h', name: '/homescreen' } as const;
   const result = { key: 'r', name: '/resultscreen', params: { riskCode: 1 } } as const;
-  const atResult = { rhesona: true, routes: [home, result] as RouteStack, at: 1 };
-  history.replaceState({ rhesona: true, routes: [home], at: 0 }, '', '/homescreen');
+  const atResult = { rhesona: true, routes: [home, result] as RouteStack };
+  history.replaceState({ rhesona: true, routes: [home] }, '', '/homescreen');
   history.pushState(atResult, '', '/resultscreen?riskCode=1');
   // The page was loaded at the first entry; a forward came before the app had mounted.
   routeStack.set([home]);

@@ -15,13 +15,15 @@ it.each([
   ['/mainscreen', '/mainscreen', undefined],
   ['/resultscreen?riskCode=1', '/resultscreen', { riskCode: 1 }],
   ['/resultscreen?riskCode=0', '/resultscreen', { riskCode: 0 }],
-  ['/resultscreen?riskCode=7', '/resultscreen', { riskCode: 7 }],
+  ['/resultscreen?riskCode=7', '/homescreen', undefined],
+  ['/resultscreen?riskCode=-1', '/homescreen', undefined],
+  ['/resultscreen?riskCode=01', '/homescreen', undefined],
   ['/resultscreen', '/homescreen', undefined],
   ['/resultscreen?riskCode=abc', '/homescreen', undefined],
   ['/resultscreen?riskCode=1.5', '/homescreen', undefined],
   ['/resultscreen?riskCode=1e3', '/homescreen', undefined],
   ['/resultscreen?riskCode=', '/homescreen', undefined],
-  ['/resultscreen?riskCode=-2', '/resultscreen', { riskCode: -2 }],
+  ['/resultscreen?riskCode=-2', '/homescreen', undefined],
   ['/resultscreen?riskCode=99999999999999999999', '/homescreen', undefined],
   // Addresses a URL parser refuses or reads as another host: each still opens a screen.
   ['//', '/homescreen', undefined],
@@ -43,25 +45,19 @@ const route = (key: string, name = '/homescreen') => ({ key, name }) as RouteSta
 it.each([
   ['no state', false, null],
   ['a state of another page', false, { page: 2 }],
-  ['a stack without a place', false, { rhesona: true, routes: [route('a')] }],
-  ['an empty stack', false, { rhesona: true, routes: [], at: 0 }],
-  ['an unknown route', false, { rhesona: true, routes: [route('a', '/gone')], at: 0 }],
-  [
-    'a result without a code',
-    false,
-    { rhesona: true, routes: [route('a', '/resultscreen')], at: 0 },
-  ],
-  ['a route without a key', false, { rhesona: true, routes: [{ name: '/homescreen' }], at: 0 }],
-  ['a stack of the app', true, { rhesona: true, routes: [route('a')], at: 3 }],
+  ['no stack', false, { rhesona: true }],
+  ['an empty stack', false, { rhesona: true, routes: [] }],
+  ['an unknown route', false, { rhesona: true, routes: [route('a', '/gone')] }],
+  ['a result without a code', false, { rhesona: true, routes: [route('a', '/resultscreen')] }],
+  ['a route without a key', false, { rhesona: true, routes: [{ name: '/homescreen' }] }],
+  ['a stack of the app', true, { rhesona: true, routes: [route('a')] }],
   [
     'a result with its code',
     true,
-    {
-      rhesona: true,
-      routes: [{ key: 'r', name: '/resultscreen', params: { riskCode: 1 } }],
-      at: 1,
-    },
+    { rhesona: true, routes: [{ key: 'r', name: '/resultscreen', params: { riskCode: 1 } }] },
   ],
+  // Another build of the app in the same tab wrote a place beside the stack.
+  ['a stack and a place', true, { rhesona: true, routes: [route('a')], at: 3 }],
 ])('a history entry with %s is one the app shows: %s', (_name, shown, state) => {
   expect(entryOf(state) !== undefined).toBe(shown);
 });

@@ -9,15 +9,13 @@ export function pushed(stack: RouteStack, route: StackRoute): RouteStack {
   return stack[stack.length - 1]?.name === route.name ? stack : [...stack, route];
 }
 
-// Web addresses carry the code as text; only a whole number is a code.
+// Web addresses carry the code as text; only a code a check gives (0 or 1) stands for one.
 export function parseRiskCode(text: string): number | undefined {
-  if (!/^-?\d+$/.test(text)) return undefined;
-  const code = Number(text);
-  return Number.isSafeInteger(code) ? code : undefined;
+  return text === '0' || text === '1' ? Number(text) : undefined;
 }
 
 // Every route is an address, opened above the check screen; a result address without a
-// whole-number code has nothing to show, so it opens the check screen instead. The address is
+// check's code has nothing to show, so it opens the check screen instead. The address is
 // read as plain text, not as a URL: any text at all (`//`, `//a:b`) gives a stack.
 export function stackForAddress(address: string, newKey: () => string): RouteStack {
   const [beforeHash] = address.split('#', 1);
@@ -39,18 +37,19 @@ export function addressOf(route: StackRoute): string {
   return typeof code === 'number' ? `${route.name}?riskCode=${code}` : route.name;
 }
 
-// Each history entry of the visit holds its whole stack and its place among the visit's entries.
-export type Entry = { rhesona: true; routes: RouteStack; at: number };
+// Each history entry of the visit holds its whole stack, so back and forward need nothing else.
+export type Entry = { rhesona: true; routes: RouteStack };
 
 // The entry a history state is, if it is one this app wrote and could show; anything else (no
-// state, another page's, an older build's of another shape) is not.
+// state, another page's, one of another shape) is not. Other fields are ignored, so the entries
+// another build of the app wrote in the same tab still show.
 export function entryOf(state: unknown): Entry | undefined {
   const e = state as Partial<Entry> | null | undefined;
-  if (!e || e.rhesona !== true || !Number.isSafeInteger(e.at) || !Array.isArray(e.routes)) {
-    return undefined;
-  }
+  if (!e || e.rhesona !== true || !Array.isArray(e.routes)) return undefined;
   const routes = e.routes as unknown[];
-  return routes.length > 0 && routes.every(isRoute) ? (e as Entry) : undefined;
+  return routes.length > 0 && routes.every(isRoute)
+    ? { rhesona: true, routes: e.routes }
+    : undefined;
 }
 
 function isRoute(value: unknown): value is StackRoute {

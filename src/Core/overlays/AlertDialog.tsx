@@ -1,5 +1,14 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInstance,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { black, palette, redSwatch } from '@/Core/theme';
 
@@ -14,24 +23,55 @@ type Props = {
   name?: string;
 };
 
-// On the web the dialog takes the keyboard focus while it is open and hands it back after.
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+// On the web the dialog takes the keyboard focus while it is open and hands it back after; Tab
+// and Shift+Tab go round its controls (what is behind it is inert, see `useInert`).
 function useWebFocus() {
   const card = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
+    const element = card.current as unknown as HTMLElement | null;
     const before = document.activeElement as HTMLElement | null;
-    (card.current as unknown as HTMLElement | null)?.focus();
+    element?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab' || !element) return;
+      const stops = [...element.querySelectorAll<HTMLElement>(focusable)];
+      const first = stops[0] ?? element;
+      const last = stops[stops.length - 1] ?? element;
+      const at = document.activeElement;
+      if (e.shiftKey ? at === first || at === element : at === last) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      }
+    };
+    element?.addEventListener('keydown', onKey);
     return () => {
+      element?.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus();
     };
   }, []);
   return card;
 }
 
+// On phones the screen reader's focus goes to the title as the dialog opens; a dialog without
+// one is announced by its name. (Android has no dialog role to say what it is.)
+function useScreenReaderFocus(title: RefObject<TextInstance | null>, name: string) {
+  const said = useRef(name);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    if (title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+    else if (said.current) AccessibilityInfo.announceForAccessibility(said.current);
+  }, [title]);
+}
+
 // The two platform looks of an alert: Material on Android, Cupertino elsewhere.
 export function AlertDialog({ look, title, content, actions = [], name = title }: Props) {
   const s = look === 'android' ? material : cupertino;
   const card = useWebFocus();
+  const titleRef = useRef<TextInstance>(null);
+  useScreenReaderFocus(titleRef, name);
   return (
     <View
       ref={card}
@@ -43,7 +83,7 @@ export function AlertDialog({ look, title, content, actions = [], name = title }
       style={[s.card, styles.noOutline]}
     >
       {title !== '' && (
-        <Text role="heading" style={s.title}>
+        <Text ref={titleRef} role="heading" style={s.title}>
           {title}
         </Text>
       )}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs, showDialog } from './dialogs';
 import { DialogHost, SnackBarHost } from './OverlayHost';
@@ -75,6 +75,27 @@ test('a snack bar lasts as long as the platform recommends, counted from its sli
   await act(async () => {});
   advance(shown - 1);
   expect(screen.getByText('second')).toBeOnTheScreen();
+  advance(1);
+  advance(1000);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+// Time to read it once it has slid in: a second to notice, then 300 ms a word (200 a minute);
+// never under 3 s. On Android the person's longer setting still wins (above).
+it.each([
+  ['Failed!', 'first', 3000],
+  ['Failed!', 'Select all the fields', 3500],
+  [
+    'Failed!',
+    'Select the blood group and the Rh factor of both the wife and the husband, then try again',
+    7700,
+  ],
+])('"%s %s" shows for %i ms from its slide-in', async (title, message, ms) => {
+  render(<SnackBarHost />);
+  act(() => showSnackBar(title, message));
+  await act(async () => {});
+  advance(ms - 1);
+  expect(screen.getByText(message)).toBeOnTheScreen();
   advance(1);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
@@ -162,7 +183,7 @@ test('a snack bar that cannot be drawn goes at once, logged, and the next one sh
   });
   expect(errors).toHaveBeenCalledWith(expect.any(Error));
   expect(screen.getByText('Select all the fields')).toBeOnTheScreen();
-  advance(3000);
+  advance(3500);
   advance(1000);
   expect(screen.queryByRole('alert')).toBeNull();
   errors.mockRestore();
@@ -171,6 +192,22 @@ test('a snack bar that cannot be drawn goes at once, logged, and the next one sh
 function Broken(): never {
   throw new Error('cannot draw this');
 }
+
+test('one of a kind that cannot be drawn gives its place back to the one it took it from', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  dialogs.set([]);
+  render(<DialogHost />);
+  act(() => {
+    void showDialog(<Text>First</Text>, 'message');
+    void showDialog(<Text>Second</Text>, 'message');
+    void showDialog(<Broken />, 'message');
+  });
+  expect(screen.queryByText('First')).toBeNull();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
+  expect(dialogs.get()).toHaveLength(1);
+  expect(errors).toHaveBeenCalledWith(new Error('cannot draw this'));
+  errors.mockRestore();
+});
 
 test('a dialog that throws while drawing closes alone; the screen and other dialogs stay', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -6,6 +6,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,15 +16,20 @@ import { modeHook } from '@/Core/web/forcedColours';
 import { useReducedMotion } from '@/Core/motion';
 import { useStore } from '@/Core/store';
 import { black, FRAME_WIDTH, palette } from '@/Core/theme';
-import { closeDialog, closeTopDialog, closeTopOverlay, dialogDrawn, dialogs } from './dialogs';
+import {
+  closeDialog,
+  closeTopDialog,
+  closeTopOverlay,
+  dialogDrawn,
+  dialogs,
+  shownDialogs,
+} from './dialogs';
 import { dispatchSnackBar, SLIDE_MS, snackBars } from './snackBar';
 import { announceSnackBar } from './snackBarAnnounce';
 import { useSnackBarEdge } from './snackBarEdge';
 import { SnackBarSlide } from './snackBarSlide';
-import { recommendedShownMs } from './snackBarTime';
+import { readingMs, recommendedShownMs } from './snackBarTime';
 
-// Counted from the start of the slide-in; longer where the person has asked for more time.
-const SHOWN_MS = 3000;
 const MARGIN = 10;
 
 export function SnackBarHost() {
@@ -36,7 +42,7 @@ export function SnackBarHost() {
   const { width } = useWindowDimensions();
   const beside = Math.max(0, (width - FRAME_WIDTH) / 2);
   // At the bottom, unless it would hide the focused control there.
-  const edge = useSnackBarEdge(showing?.id ?? null, height, {
+  const { edge, standIn } = useSnackBarEdge(showing?.id ?? null, height, {
     top: MARGIN + insets.top,
     bottom: MARGIN + insets.bottom,
   });
@@ -46,11 +52,13 @@ export function SnackBarHost() {
     announceSnackBar(showing);
     const dismiss = () => dispatchSnackBar({ type: 'dismiss', id: showing.id });
     const started = Date.now();
-    let timer = setTimeout(dismiss, SHOWN_MS);
+    // Counted from the start of the slide-in; longer where the person has asked for more time.
+    const shownMs = readingMs(showing);
+    let timer = setTimeout(dismiss, shownMs);
     let current = true;
     // The platform's answer comes a moment later; the bar's time still counts from its start.
-    void recommendedShownMs(SHOWN_MS)?.then((ms) => {
-      if (!current || ms === SHOWN_MS) return;
+    void recommendedShownMs(shownMs)?.then((ms) => {
+      if (!current || ms === shownMs) return;
       clearTimeout(timer);
       timer = setTimeout(dismiss, Math.max(0, ms - (Date.now() - started)));
     });
@@ -85,6 +93,20 @@ export function SnackBarHost() {
   };
 
   if (!showing) return null;
+  const sides = {
+    left: MARGIN + Math.max(insets.left, beside),
+    right: MARGIN + Math.max(insets.right, beside),
+  };
+  const words = (
+    <>
+      <Text selectable={false} style={styles.snackTitle}>
+        {showing.title}
+      </Text>
+      <Text selectable={false} style={styles.snackMessage}>
+        {showing.message}
+      </Text>
+    </>
+  );
   // A bar that cannot be drawn goes at once, and the queue moves on.
   return (
     <ErrorBoundary
@@ -93,37 +115,41 @@ export function SnackBarHost() {
       onError={() => dispatchSnackBar({ type: 'slidOut', id: showing.id })}
     >
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {/* It slides in from beyond its edge and back out there; with reduced motion it fades. */}
-        <SnackBarSlide
-          {...swipe}
-          leaving={leaving}
-          edge={edge}
-          beyondOwnHeight={2 * MARGIN + (edge === 'top' ? insets.top : insets.bottom)}
-          reduced={reduced}
-          role="alert"
-          accessible
-          {...modeHook('snackBar')}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-          style={[
-            styles.snackBar,
-            // At the top it lies on the red title bar: a white edge tells the two apart. (The
-            // edge is there at the bottom too, unseen, so the bar is the same size at both.)
-            edge === 'top'
-              ? { top: MARGIN + insets.top, borderColor: palette.white }
-              : { bottom: MARGIN + insets.bottom },
-            {
-              left: MARGIN + Math.max(insets.left, beside),
-              right: MARGIN + Math.max(insets.right, beside),
-            },
-          ]}
-        >
-          <Text selectable={false} style={styles.snackTitle}>
-            {showing.title}
-          </Text>
-          <Text selectable={false} style={styles.snackMessage}>
-            {showing.message}
-          </Text>
-        </SnackBarSlide>
+        {edge === null ? (
+          // Unseen and unheard: only there to be measured before the bar is placed.
+          <View
+            ref={standIn}
+            aria-hidden
+            pointerEvents="none"
+            style={[styles.snackBar, styles.standIn, { bottom: MARGIN + insets.bottom }, sides]}
+          >
+            {words}
+          </View>
+        ) : (
+          // It slides in from beyond its edge and back out there; with reduced motion it fades.
+          <SnackBarSlide
+            {...swipe}
+            leaving={leaving}
+            edge={edge}
+            beyondOwnHeight={2 * MARGIN + (edge === 'top' ? insets.top : insets.bottom)}
+            reduced={reduced}
+            role="alert"
+            accessible
+            {...modeHook('snackBar')}
+            onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+            style={[
+              styles.snackBar,
+              // At the top it lies on the red title bar: a white edge tells the two apart. (The
+              // edge is there at the bottom too, unseen, so the bar is the same size at both.)
+              edge === 'top'
+                ? { top: MARGIN + insets.top, borderColor: palette.white }
+                : { bottom: MARGIN + insets.bottom },
+              sides,
+            ]}
+          >
+            {words}
+          </SnackBarSlide>
+        )}
       </View>
     </ErrorBoundary>
   );
@@ -149,19 +175,48 @@ function Drawn({ onDrawn }: { onDrawn(): void }) {
   return null;
 }
 
-export function DialogHost() {
-  const open = useStore(dialogs);
-  const barShowing = useStore(snackBars).showing !== null;
-  useEscapeCloses(open.length > 0 || barShowing);
-  return open.map((dialog, i) => (
+/**
+ * What is behind an open dialog is out of reach on the web: no Tab stop, no click, not in the
+ * accessibility tree. (react-native-web passes no `inert`, so it is set on the element.)
+ */
+export function useInert(view: RefObject<ViewInstance | null>, behind: boolean) {
+  useEffect(() => {
+    const element = view.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element) return undefined;
+    setInert(element, behind);
+    return () => setInert(element, false);
+  }, [view, behind]);
+}
+
+function setInert(element: HTMLElement, inert: boolean) {
+  element.inert = inert;
+}
+
+function DialogLayer({ top, children }: { top: boolean; children: ReactNode }) {
+  const layer = useRef<ViewInstance>(null);
+  useInert(layer, !top);
+  return (
     <View
-      key={dialog.key}
+      ref={layer}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       // VoiceOver keeps to the top dialog; its siblings are the screens and the dialogs below.
-      accessibilityViewIsModal={i === open.length - 1}
-      onAccessibilityEscape={i === open.length - 1 ? closeTopDialog : undefined}
+      // TalkBack has no such flag: the ones below are hidden from it.
+      accessibilityViewIsModal={top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      onAccessibilityEscape={top ? closeTopDialog : undefined}
     >
+      {children}
+    </View>
+  );
+}
+
+export function DialogHost() {
+  const open = shownDialogs(useStore(dialogs));
+  const barShowing = useStore(snackBars).showing !== null;
+  useEscapeCloses(open.length > 0 || barShowing);
+  return open.map((dialog, i) => (
+    <DialogLayer key={dialog.key} top={i === open.length - 1}>
       {/* No Pressable: on the web it would be a focusable element with no name. */}
       <View
         testID="dialog-barrier"
@@ -176,7 +231,7 @@ export function DialogHost() {
           <Drawn onDrawn={() => dialogDrawn(dialog.key)} />
         </ErrorBoundary>
       </View>
-    </View>
+    </DialogLayer>
   ));
 }
 
@@ -192,6 +247,7 @@ const styles = StyleSheet.create({
     // A drag must move the bar, not select its text.
     userSelect: 'none',
   },
+  standIn: { opacity: 0 },
   snackTitle: { color: palette.white, fontSize: 16, fontWeight: '800' },
   snackMessage: { color: palette.white, fontSize: 14, fontWeight: '300', marginTop: 4 },
   barrier: { backgroundColor: black(0.54) },

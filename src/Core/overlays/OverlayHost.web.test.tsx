@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, Text, View, type ViewInstance } from 'react-native';
+
+import { useStore } from '@/Core/store';
 
 import { onMessageOpenedApp } from '@/pushPresentation';
-import { dialogs, showDialog } from './dialogs';
-import { DialogHost, SnackBarHost } from './OverlayHost';
+import { AlertDialog } from './AlertDialog';
+import { closeTopDialog, dialogs, showDialog } from './dialogs';
+import { DialogHost, SnackBarHost, useInert } from './OverlayHost';
 import { showSnackBar, snackBars } from './snackBar';
 import { emptySnackBars } from './snackBarQueue';
 
@@ -94,4 +98,66 @@ test('Escape takes a showing snack bar away first, then the dialog under it', ()
   expect(screen.queryByRole('alert')).toBeNull();
   act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
   expect(screen.queryByText('A dialog')).toBeNull();
+});
+
+// WCAG 2.4.3 (focus order) and ARIA's modal dialog: Tab and Shift+Tab go round the dialog's
+// controls, and what is behind it (the screens, a dialog below) is inert while it is open.
+test('an open dialog keeps the keyboard inside and makes the rest inert', () => {
+  function Screens() {
+    const ref = useRef<ViewInstance>(null);
+    const open = useStore(dialogs).length > 0;
+    useInert(ref, open);
+    return (
+      <View ref={ref} testID="screens">
+        <Pressable role="button">
+          <Text>Check Now</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  render(
+    <>
+      <Screens />
+      <DialogHost />
+    </>,
+  );
+  const screens = screen.getByTestId('screens');
+  expect(screens.inert).toBe(false);
+  const actions = (labels: string[]) => labels.map((label) => ({ label, onPress() {} }));
+  act(
+    () =>
+      void showDialog(
+        <AlertDialog look="ios" title="Below" content="" actions={actions(['Below'])} />,
+      ),
+  );
+  act(
+    () =>
+      void showDialog(
+        <AlertDialog
+          look="ios"
+          title="Update Available"
+          content=""
+          actions={actions(['Update Now', 'Skip'])}
+        />,
+      ),
+  );
+  const [below, top] = screen.getAllByTestId('alert-dialog');
+  expect(screens.inert).toBe(true);
+  const inert = (e: HTMLElement | null): boolean => !!e && (e.inert || inert(e.parentElement));
+  expect([inert(below), inert(top)]).toEqual([true, false]);
+  const [updateNow, skip] = [...top.querySelectorAll<HTMLElement>('[role="button"]')];
+  const tab = (shiftKey = false) =>
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey }));
+  expect(document.activeElement).toBe(top);
+  tab(true);
+  expect(document.activeElement).toBe(skip);
+  tab();
+  expect(document.activeElement).toBe(updateNow);
+  tab(true);
+  expect(document.activeElement).toBe(skip);
+  act(() => void closeTopDialog());
+  expect(screens.inert).toBe(true);
+  expect(inert(screen.getByTestId('alert-dialog'))).toBe(false);
+  act(() => void closeTopDialog());
+  expect(screens.inert).toBe(false);
 });

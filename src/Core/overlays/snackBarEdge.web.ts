@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { ViewInstance } from 'react-native';
 
 import { type Edge, type FocusedControl, placeClearOf } from './clearOfFocus';
 import type * as Twin from './snackBarEdge.native';
@@ -48,36 +49,43 @@ function placement(height: number, gaps: { top: number; bottom: number }) {
 }
 
 // The edge the showing bar floats at: clear of the focused control, looked at again whenever the
-// focus moves, the page scrolls or the window changes while the bar is up.
+// focus moves, the page scrolls or the window changes while the bar is up. Null until a new bar
+// has been placed: that is done once, before it is first drawn, at the height it is drawn at
+// (`standIn`, for a copy drawn unseen) and after any scroll that placing it calls for, so it
+// comes in at the edge where it stays, never across the window.
 export function useSnackBarEdge(
   showing: number | null,
   height: number,
   // How far the bar keeps from each edge of the window.
   gaps: { top: number; bottom: number },
-): Edge {
+): { edge: Edge | null; standIn: (view: ViewInstance | null) => void } {
   const [placed, setPlaced] = useState<{ bar: number | null; edge: Edge }>({
     bar: null,
     edge: 'bottom',
   });
-  // A new bar is drawn at its edge from the first: one first drawn at the other would slide in
-  // from there, across the window.
-  if (showing !== null && placed.bar !== showing) {
-    setPlaced({ bar: showing, edge: placement(height, gaps).placement.edge });
-  }
   const { top, bottom } = gaps;
+  const placedBar = placed.bar;
+  // Runs as the stand-in is drawn, before the window is painted.
+  const standIn = useCallback(
+    (view: ViewInstance | null) => {
+      const element = view as unknown as HTMLElement | null;
+      if (!element || showing === null) return;
+      const own = element.getBoundingClientRect().height || height;
+      setPlaced({ bar: showing, edge: place(own, { top, bottom }) });
+    },
+    [showing, height, top, bottom],
+  );
+  const ready = showing !== null && placedBar === showing;
   useEffect(() => {
-    if (showing === null) return undefined;
+    if (!ready) return undefined;
     let frame = 0;
-    const place = () => {
+    const again = () => {
       frame = 0;
-      const { focused, placement: where } = placement(height, { top, bottom });
-      if (where.scrollBy !== 0) focused?.scroller?.scrollBy({ top: where.scrollBy });
-      setPlaced({ bar: showing, edge: where.edge });
+      setPlaced({ bar: showing, edge: place(height, { top, bottom }) });
     };
     const later = () => {
-      if (!frame) frame = requestAnimationFrame(place);
+      if (!frame) frame = requestAnimationFrame(again);
     };
-    place();
     document.addEventListener('focusin', later);
     document.addEventListener('scroll', later, { capture: true, passive: true });
     window.addEventListener('resize', later);
@@ -87,8 +95,16 @@ export function useSnackBarEdge(
       document.removeEventListener('scroll', later, { capture: true });
       window.removeEventListener('resize', later);
     };
-  }, [showing, height, top, bottom]);
-  return placed.edge;
+  }, [ready, showing, height, top, bottom]);
+  return { edge: ready ? placed.edge : null, standIn };
+}
+
+// The edge for a bar of this height, scrolling the focused control's column first where that
+// is what keeps it clear.
+function place(height: number, gaps: { top: number; bottom: number }): Edge {
+  const { focused, placement: where } = placement(height, gaps);
+  if (where.scrollBy !== 0) focused?.scroller?.scrollBy({ top: where.scrollBy });
+  return where.edge;
 }
 
 // The twins offer the same.

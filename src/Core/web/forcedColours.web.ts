@@ -1,5 +1,5 @@
 import type * as Twin from './forcedColours.native';
-import { modeCss, modeStylesId } from './modeStyles';
+import { forcedColoursCss, forcedColoursStyleId } from './forcedColoursCss';
 
 export function modeHook(name: Twin.ModeHook, value = ''): object {
   return { dataSet: { [name]: value } };
@@ -8,10 +8,10 @@ export function modeHook(name: Twin.ModeHook, value = ''): object {
 export function addModeStyles(): void {
   // The export's pre-render cannot make elements; it writes the rules into the page itself.
   if (typeof document === 'undefined' || typeof document.createElement !== 'function') return;
-  if (document.getElementById(modeStylesId)) return;
+  if (document.getElementById(forcedColoursStyleId)) return;
   const style = document.createElement('style');
-  style.id = modeStylesId;
-  style.textContent = modeCss;
+  style.id = forcedColoursStyleId;
+  style.textContent = forcedColoursCss;
   document.head.appendChild(style);
 }
 

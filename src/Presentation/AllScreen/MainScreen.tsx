@@ -78,15 +78,16 @@ export function MainScreen() {
         >
           {Array.from({ length: PAGE_COUNT }, (_, i) => {
             const colour = i === currentTab ? palette.green : black(0.54);
-            const select = whenOpen(() => onTap(i));
             return (
               <Pressable
                 key={i}
                 role="tab"
                 aria-selected={i === currentTab}
                 aria-label={tabName(i)}
-                onPress={select}
-                {...spaceSelects(select)}
+                onPress={whenOpen(() => onTap(i))}
+                {...tabKeys(i, whenOpen(onTap))}
+                // One Tab stop for the list, on the chosen tab; the arrow keys go between them.
+                tabIndex={Platform.OS === 'web' ? (i === currentTab ? 0 : -1) : undefined}
                 style={styles.item}
               >
                 <Icon
@@ -113,15 +114,31 @@ export function MainScreen() {
   );
 }
 
-// A tab is chosen with Space as with Enter; react-native-web's press handling takes Space only
-// for buttons. (React Native has no key events in its types; the web build hands them over.)
-function spaceSelects(select: () => void): object {
+// The web's keys of a tab list: Space chooses as Enter does (react-native-web's press handling
+// takes Space only for buttons), and the arrow keys, Home and End choose the tab they reach and
+// take the focus there. (React Native has no key events in its types; the web build hands them
+// over.)
+function tabKeys(i: number, select: (tab: number) => void): object {
   if (Platform.OS !== 'web') return {};
+  const reached: Record<string, number> = {
+    ArrowRight: (i + 1) % PAGE_COUNT,
+    ArrowLeft: (i + PAGE_COUNT - 1) % PAGE_COUNT,
+    Home: 0,
+    End: PAGE_COUNT - 1,
+  };
   return {
     onKeyDown: (e: KeyboardEvent) => {
-      if (e.key !== ' ') return;
+      if (e.key === ' ') {
+        e.preventDefault();
+        select(i);
+        return;
+      }
+      const next = reached[e.key];
+      if (next === undefined) return;
       e.preventDefault();
-      select();
+      select(next);
+      const tabs = (e.currentTarget as HTMLElement).parentElement?.children;
+      (tabs?.[next] as HTMLElement | undefined)?.focus();
     },
   };
 }

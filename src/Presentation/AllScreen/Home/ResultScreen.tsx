@@ -8,22 +8,23 @@ import { BannerSlot } from '@/Presentation/BannerSlot';
 import { illustration } from '@/Presentation/AllScreen/illustration';
 import { bengali, BengaliText, Card, CardButton, cardStyles } from './Card';
 import { firstChild, noProblem } from './resultPictures';
+import { isRiskCode } from './rhRule';
 import { bengaliTexts } from './texts';
 
 export function ResultScreen() {
   const params = useRouteParams<'/resultscreen'>();
   const riskCode: unknown = params?.riskCode;
-  const valid = typeof riskCode === 'number' && Number.isInteger(riskCode);
+  const valid = isRiskCode(riskCode);
   const outcomeId = useId();
   const outcomeRef = useRef<TextInstance>(null);
 
-  // Nothing to show without a code: start over on the check screen.
+  // Nothing to show without a check's code: start over on the check screen.
   useEffect(() => {
     if (!valid) replaceAll('/homescreen');
   }, [valid]);
   if (!valid) return null;
 
-  const warning = riskCode !== 0;
+  const warning = riskCode === 1;
   // The outcome is read right after the title, which takes the focus when the screen opens.
   const description = {
     text: warning ? bengaliTexts.warning : bengaliTexts.reassurance,

@@ -19,6 +19,7 @@ import { dialogs } from '@/Core/overlays';
 import { black, palette } from '@/Core/theme';
 import {
   answerKey,
+  menuChosenBarWidth,
   menuColours,
   menuFontSize,
   menuItemHeight,
@@ -331,7 +332,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  itemChosen: { backgroundColor: menuColours.chosen },
+  // Besides the tint (too faint to tell by alone), a red bar at its start.
+  itemChosen: {
+    backgroundColor: menuColours.chosen,
+    borderLeftWidth: menuChosenBarWidth,
+    borderLeftColor: menuColours.chosenBar,
+    paddingLeft: menuItemPaddingX - menuChosenBarWidth,
+  },
   itemActive: {
     outlineWidth: 2,
     outlineStyle: 'solid',

@@ -10,12 +10,15 @@ export const menuItemPaddingX = 16;
 export const menuRadius = 4;
 export const menuFontSize = 16;
 export const minMenuWidth = 90;
+// The chosen option's bar at its start (inside its padding).
+export const menuChosenBarWidth = 4;
 
 export const menuColours = {
   background: palette.white,
   text: palette.red,
-  // The chosen option's tint.
+  // The chosen option's tint, and its bar (3.7:1 on white): the tint alone is too faint to tell.
   chosen: red(0.08),
+  chosenBar: palette.red,
   // The option the arrow keys or the pointer are on: framed in red, which stands out from white
   // and from the chosen option's tint.
   active: palette.red,

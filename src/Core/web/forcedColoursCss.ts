@@ -29,7 +29,7 @@ const rules: [selector: string, declarations: string][] = [
   [':focus-visible:not([role=alertdialog])', 'outline:2px solid Highlight;outline-offset:2px'],
 ];
 
-export const modeCss = `@media (forced-colors: active){${rules
+export const forcedColoursCss = `@media (forced-colors: active){${rules
   .map(([selector, declarations]) => {
     const important = declarations
       .split(';')
@@ -39,6 +39,6 @@ export const modeCss = `@media (forced-colors: active){${rules
   })
   .join('')}}`;
 
-export const modeStylesId = 'mode-styles';
+export const forcedColoursStyleId = 'forced-colours';
 
-export const modeStyleElement = `<style id="${modeStylesId}">${modeCss}</style>`;
+export const forcedColoursStyle = `<style id="${forcedColoursStyleId}">${forcedColoursCss}</style>`;
