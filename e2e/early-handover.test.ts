@@ -385,3 +385,36 @@ it.each(cases)(
     expect(both.map((i) => [i, held.trail[i]])).toEqual(both.map((i) => [i, live.trail[i]]));
   },
 );
+
+test('a finger down before the take-over and lifted after it is one tap, answered once', async () => {
+  const page = await sharedBrowser().newPage({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+  });
+  const errors = collectErrors(page);
+  await page.addInitScript(holdHydrationAfterFirstDraw);
+  const release = await holdMainScript(page);
+  await page.goto(baseUrl() + '/homescreen', { waitUntil: 'commit' });
+  const box = page.getByRole('combobox', { name: "Wife's Rh factor", exact: true });
+  const { x, y, width, height } = (await box.boundingBox())!;
+  release();
+  await page.waitForFunction(() =>
+    (window as unknown as { __slices: { held(): boolean } }).__slices.held(),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: x + width / 2, y: y + height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.evaluate(() => (window as unknown as { __slices: { go(): void } }).__slices.go());
+  // The app has started, and waits for the finger.
+  await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  expect(await page.evaluate(() => '__earlyInput' in window)).toBe(true);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  expect(await page.getByRole('listbox').evaluateAll((l) => l.map((e) => e.ariaLabel))).toEqual([
+    "Wife's Rh factor",
+  ]);
+  expect(await box.getAttribute('aria-expanded')).toBe('true');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -31,6 +31,11 @@ declare const FRAME_WIDTH: number;
   type Identity = { role: string; name: string };
   type Action =
     { choose: string; value: string } | { tap: Identity; choices: { [box: string]: string } };
+  type Handover = {
+    actions: Action[];
+    menu: { box: string; active: number } | null;
+    focus: Identity | null;
+  };
 
   const types = [
     'click',
@@ -252,15 +257,34 @@ declare const FRAME_WIDTH: number;
     event.preventDefault();
   }
 
+  // A tap under way when the app asks for the page is answered here whole, and the page handed
+  // over after it: split, the app would see half of it. The fingers down; what waits for them.
+  let pointersDown = 0;
+  let handOverWhenStill: (() => void) | null = null;
+  let stillSoon: ReturnType<typeof setTimeout> | undefined;
+  function gestureOver(after = 0) {
+    clearTimeout(stillSoon);
+    if (!handOverWhenStill || pointersDown > 0) return;
+    // A lifted finger's click comes a moment later, if it was a tap at all.
+    if (after) stillSoon = setTimeout(gestureOver, after);
+    else handOverWhenStill();
+  }
+
   function hold(event: Event) {
     const root = document.getElementById('root');
     const node = event.target as Element;
     if (!event.isTrusted || !root || node === root || !root.contains(node)) return;
     event.stopImmediatePropagation();
+    const type = event.type;
     // The focus stays on the box, as the app's menu leaves it.
-    if (event.type === 'mousedown' && menu && menu.layer.contains(node)) event.preventDefault();
-    if (event.type === 'click') tapped(node);
-    else if (event.type === 'keydown') keyed(event as KeyboardEvent, node);
+    if (type === 'mousedown' && menu && menu.layer.contains(node)) event.preventDefault();
+    if (type === 'click') tapped(node);
+    else if (type === 'keydown') keyed(event as KeyboardEvent, node);
+    if (type === 'pointerdown') pointersDown++;
+    else if (type === 'pointerup' || type === 'pointercancel') {
+      pointersDown = Math.max(0, pointersDown - 1);
+      gestureOver(type === 'pointerup' ? 150 : 0);
+    } else if (type === 'click') gestureOver();
   }
   // Touches are only held, never cancelled: passive, so that the page scrolls at once.
   types.forEach(function (type) {
@@ -284,24 +308,39 @@ declare const FRAME_WIDTH: number;
       }
       return firstDrawChoices;
     },
-    // From now on input goes to the app: what was done since its first draw, the menu left open
-    // (still drawn: it goes once the app's own is in its place) and the control with the focus.
-    release() {
-      types.forEach(function (type) {
-        removeEventListener(type, hold, true);
-      });
-      removeEventListener('resize', place);
-      const open = menu ? { box: nameOf(menu.box), active: menu.active } : null;
-      menu = null;
-      const root = document.getElementById('root');
-      const now = document.activeElement;
-      const lost = now === document.body && focused && !focused.isConnected;
-      const focus = lost ? focused : now;
-      return {
-        actions,
-        menu: open,
-        focus: focus && (lost || (root && root.contains(focus))) ? identity(focus) : null,
+    // From now on input goes to the app (once a tap under way has ended): what was done since
+    // its first draw, the menu left open (still drawn: it goes once the app's own is in its
+    // place) and the control with the focus, handed to `takeOver`.
+    release(takeOver: (handover: Handover) => void) {
+      handOverWhenStill = function () {
+        handOverWhenStill = null;
+        clearTimeout(longest);
+        takeOver(handOver());
       };
+      // However the pointer ends (or does not, off the window), the app gets the page.
+      const longest = setTimeout(function () {
+        pointersDown = 0;
+        gestureOver();
+      }, 1000);
+      gestureOver();
     },
   };
+
+  function handOver(): Handover {
+    types.forEach(function (type) {
+      removeEventListener(type, hold, true);
+    });
+    removeEventListener('resize', place);
+    const open = menu ? { box: nameOf(menu.box), active: menu.active } : null;
+    menu = null;
+    const root = document.getElementById('root');
+    const now = document.activeElement;
+    const lost = now === document.body && focused && !focused.isConnected;
+    const focus = lost ? focused : now;
+    return {
+      actions,
+      menu: open,
+      focus: focus && (lost || (root && root.contains(focus))) ? identity(focus) : null,
+    };
+  }
 })();

@@ -4,7 +4,7 @@ import * as React from 'react';
 import type * as EarlyInput from './earlyInput';
 
 // What the pre-rendered page hands over, as its recorder hands it (web/page/earlyInputRecorder.ts).
-type Handover = ReturnType<NonNullable<Window['__earlyInput']>['release']>;
+type Handover = Parameters<Parameters<NonNullable<Window['__earlyInput']>['release']>[0]>[0];
 
 // A fresh copy of the module (it keeps what the page showed for the app's first draw), with the
 // page's recorder handing over `handover`, and a log of what the app's controls were asked to do.
@@ -16,7 +16,7 @@ function setUp(shown: Record<string, string>, handover: Handover) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy of its own
     early = require('./earlyInput');
   });
-  window.__earlyInput = { choicesShown: () => shown, release: () => handover };
+  window.__earlyInput = { choicesShown: () => shown, release: (takeOver) => takeOver(handover) };
   document.body.innerHTML = '<div id="root"></div>';
   const done: string[] = [];
   function Controls() {

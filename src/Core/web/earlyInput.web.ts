@@ -20,7 +20,7 @@ type Handover = {
   menu: { box: string; active: number } | null;
   focus: Identity | null;
 };
-type EarlyPage = { choicesShown(): Choices; release(): Handover };
+type EarlyPage = { choicesShown(): Choices; release(takeOver: (handover: Handover) => void): void };
 
 declare global {
   interface Window {
@@ -60,11 +60,12 @@ function find({ role, name }: Identity, root: Element): HTMLElement | null {
 }
 
 export function takeOverEarlyInput(): void {
-  const page = window.__earlyInput;
   const root = document.getElementById('root');
-  if (!page || !root) return;
-  // In the same task as the app's first answers: what is done from here on reaches the app.
-  const { actions, menu, focus } = page.release();
+  if (root) window.__earlyInput?.release((handover) => takeOver(handover, root));
+}
+
+// In the same task as the page lets input through: what is done from then on reaches the app.
+function takeOver({ actions, menu, focus }: Handover, root: Element) {
   delete window.__earlyInput;
   // Once a press has opened a screen over this one, what came after was done on nothing.
   let covered = false;
