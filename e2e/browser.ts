@@ -40,6 +40,34 @@ export async function holdMainScript(page: Page): Promise<() => void> {
   return release;
 }
 
+// The pre-rendered check screen with the app's script held back: what is tapped or typed now is
+// made before the app could have seen it. `release` lets the script run. With `clock`, the page's
+// time stands still from then on, and moves with page.clock.runFor.
+export async function heldPage(
+  path = '/homescreen',
+  width = 360,
+  { clock = false, touch = false, height = 800 } = {},
+) {
+  const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch });
+  const errors = collectErrors(page);
+  if (clock) await page.clock.install();
+  const release = await holdMainScript(page);
+  await page.goto(baseUrl() + path, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Check Now' }).waitFor();
+  if (clock) await pauseClock(page);
+  return { page, errors, release };
+}
+
+// The app has taken the page over: its navigator has written the history entry, and the page
+// has handed over what was done on it.
+export async function takenOverFully(page: Page) {
+  await page.waitForFunction(
+    () =>
+      (history.state as { rhesona?: boolean } | null)?.rhesona === true &&
+      !('__earlyInput' in window),
+  );
+}
+
 // A fresh page, with every console error and page error collected for the test to check.
 // With `clock`, the app's time (timers, animation frames, Date) is a fake one that runs as
 // usual until the test pauses it with pauseClock.

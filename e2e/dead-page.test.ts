@@ -135,9 +135,9 @@ test.each([
   await onlyTheBox(page);
 });
 
-// A slow network or a slow phone is not a dead page: the time is counted from the script's run,
-// and an app that has started is never called dead.
-test('a script that takes a minute to arrive starts the app with no box, then or later', async () => {
+// A page at /homescreen whose request for the app's script the host holds unanswered, its clock
+// paused once it has asked; `release` lets the host answer.
+async function pageWithScriptHeld() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
@@ -153,13 +153,54 @@ test('a script that takes a minute to arrive starts the app with no box, then or
   await page.goto(host.url + '/homescreen', { waitUntil: 'commit' });
   await requested;
   await pauseClock(page);
-  await page.clock.runFor(60000);
-  expect(await page.getByText(needsNetwork).count()).toBe(0);
+  // Once answered, the app has started (its navigator wrote its history entry).
+  const startsWhenAnswered = async () => {
+    release();
+    await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+  };
+  return { page, startsWhenAnswered };
+}
 
-  release();
-  await page.waitForFunction(() => (history.state as { rhesona?: boolean } | null)?.rhesona);
+const stillLoading = 'Still loading. On a slow connection this can take a while.';
+const stillLoadingAfter = 8000;
+const noAnswerAfter = 20000;
+
+// A request that is never answered raises no event: the page counts the time itself.
+test('with no answer to the script request the page says it is still loading, then that it needs the network; both go when the app starts', async () => {
+  const { page, startsWhenAnswered } = await pageWithScriptHeld();
+  const status = page.getByRole('status').filter({ hasText: stillLoading });
+  await page.clock.runFor(stillLoadingAfter - 500);
+  expect(await status.count()).toBe(0);
+  await page.clock.runFor(1000);
+  await status.waitFor();
+  await page.screenshot({ path: `${__dirname}/artifacts/dead-page-still-loading.png` });
+  // The page behind it is still the page: the line takes nothing from it.
+  expect(await page.getByText(needsNetwork).count()).toBe(0);
+  await page.getByRole('combobox', { name: "Wife's blood group" }).click();
+  await page.getByRole('listbox').waitFor();
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(noAnswerAfter - stillLoadingAfter);
+  await onlyTheBox(page);
+  expect(await status.count()).toBe(0);
+
+  await startsWhenAnswered();
   await page.clock.runFor(2 * startBound);
   expect(await page.getByText(needsNetwork).count()).toBe(0);
+  expect(await status.count()).toBe(0);
+  await page.clock.resume();
+  await checkWorks(page);
+});
+
+// A slow network or a slow phone is not a dead page: the time is counted from the script's run,
+// and an app that has started is never called dead.
+test('a script that arrives just before the page would call it slow starts the app with nothing said, then or later', async () => {
+  const { page, startsWhenAnswered } = await pageWithScriptHeld();
+  await page.clock.runFor(stillLoadingAfter - 500);
+
+  await startsWhenAnswered();
+  await page.clock.runFor(noAnswerAfter + 2 * startBound);
+  expect(await page.getByText(needsNetwork).count()).toBe(0);
+  expect(await page.getByText(stillLoading).count()).toBe(0);
   await page.clock.resume();
   await checkWorks(page);
 });

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  axeViolations,
   baseUrl,
   collectErrors,
-  holdMainScript,
-  pauseClock,
+  heldPage,
   settled,
   sharedBrowser,
   shot,
@@ -14,25 +14,6 @@ let browser: Browser;
 beforeAll(() => {
   browser = sharedBrowser();
 });
-
-// The pre-rendered check screen with the app's script held back: what is tapped or typed now is
-// made before the app could have seen it. `release` lets the script run.
-// With `clock`, the page's time stands still from then on: the playback of what was held moves
-// a step at each page.clock.runFor.
-async function heldPage(
-  path = '/homescreen',
-  width = 360,
-  { clock = false, touch = false, height = 800 } = {},
-) {
-  const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch });
-  const errors = collectErrors(page);
-  if (clock) await page.clock.install();
-  const release = await holdMainScript(page);
-  await page.goto(baseUrl() + path, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Check Now' }).waitFor();
-  if (clock) await pauseClock(page);
-  return { page, errors, release };
-}
 
 const box = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 
@@ -87,6 +68,9 @@ test('a touch on a selector before the script runs shows its menu at once, and t
     ['AB', 'false', false],
   ]);
   expect(early?.expanded).toBe('true');
+  // In the page's main landmark, as the app's is: nothing outside a landmark. (The palette's
+  // red is fixed by design, whatever its contrast.)
+  expect(await axeViolations(page, ['color-contrast'])).toEqual([]);
   await shot(page, 'early-menu-page');
   const [x, y, width, height] = early!.list[1] as number[];
   // Drawn alike, shadow and all. (The boxes' icons beside it are masked: their pictures come
@@ -94,9 +78,19 @@ test('a touch on a selector before the script runs shows its menu at once, and t
   const clip = { x: x - 12, y: y - 12, width: width + 24, height: height + 24 };
   const mask = [page.locator('[data-icon]')];
   const drawn = await page.screenshot({ clip, mask });
+  // Whether the page is ever left with no menu while one gives way to the other.
+  await page.evaluate(() => {
+    const w = window as { menuGone?: boolean };
+    w.menuGone = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[role=listbox]')) w.menuGone = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   release();
   await takenOver(page);
   await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  expect(await page.evaluate(() => (window as { menuGone?: boolean }).menuGone)).toBe(false);
   // The app's menu: the same, in the same place; the page's own is gone.
   expect(await menuState(page)).toEqual(early);
   expect(await page.getByRole('listbox').count()).toBe(1);
@@ -219,8 +213,8 @@ it.each(moves)(
 
     const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
     await make(page, list);
-    // The page shows the menu as the app would (the boxes show a choice once the app runs).
-    expect((await shownOutcome(page)).menu).toEqual(expected.menu);
+    // The page shows the menu and the boxes as the app would, before the app runs.
+    expect(await shownOutcome(page)).toEqual(expected);
     release();
     await takenOver(page);
     await page.waitForFunction(() => !('__earlyInput' in window));
@@ -279,17 +273,16 @@ it.each(['Enter', 'Space'])(
   },
 );
 
-test('of several taps the page did not answer before the script runs, the last one is answered', async () => {
+test('"Check Now" and then a box tapped before the script runs are each answered once, in order', async () => {
   const { page, errors, release } = await heldPage();
   await page.getByRole('button', { name: 'Check Now' }).click();
   await box(page, "Husband's Rh factor").click();
   release();
-  await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
   await takenOver(page);
   await page.waitForFunction(() => !('__earlyInput' in window));
+  await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
   expect(await page.getByRole('listbox').count()).toBe(1);
-  // "Check Now" was not pressed: no "Select all the fields".
-  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(await page.getByRole('alert').allTextContents()).toEqual(['Failed!Select all the fields']);
   expect(errors).toEqual([]);
   await page.close();
 });
@@ -308,25 +301,6 @@ test('once the app has taken over, taps reach it directly and nothing is held', 
   await page.close();
 });
 
-// A check typed ahead: wife A (-ve), husband B (+ve), each box opened and chosen with keys.
-const typedCheck = [
-  'Tab',
-  'Enter',
-  'Enter',
-  'Tab',
-  'Enter',
-  'Enter',
-  'Tab',
-  'Enter',
-  'ArrowDown',
-  'ArrowDown',
-  'Enter',
-  'Tab',
-  'Enter',
-  'ArrowDown',
-  'Enter',
-];
-
 async function outcome(page: Page) {
   const values = await page
     .getByRole('combobox')
@@ -334,90 +308,21 @@ async function outcome(page: Page) {
   return { path: new URL(page.url()).pathname + new URL(page.url()).search, values };
 }
 
-// Held input is played back a frame apart: moves the paused clock on until the recorder has let
-// input through, and counts the frames.
-async function playBack(page: Page) {
-  let steps = 0;
-  while (await page.evaluate(() => '__earlyInput' in window)) {
-    await page.clock.runFor(16);
-    steps++;
-  }
-  return steps;
-}
-
-test('a click made while held input is played back is answered after it, at every step of the playback', async () => {
-  // The same input made live: the check typed, then "Check Now" clicked.
-  const live = await heldPage();
-  live.release();
-  await takenOver(live.page);
-  await live.page.waitForFunction(() => !('__earlyInput' in window));
-  for (const key of typedCheck) await live.page.keyboard.press(key);
-  await live.page.getByRole('button', { name: 'Check Now' }).click();
-  await live.page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
-  await live.page.goBack();
-  await live.page.getByRole('button', { name: 'Check Now' }).waitFor();
-  const expected = await outcome(live.page);
-  expect(expected.values).toEqual(['A', '(-ve)', 'B', '(+ve)']);
-  await live.page.close();
-
-  let steps = Infinity;
-  for (let at = 0; at <= steps; at++) {
-    const { page, errors, release } = await heldPage('/homescreen', 360, { clock: true });
-    const checkNow = (await page.getByRole('button', { name: 'Check Now' }).boundingBox())!;
-    for (const key of typedCheck) await page.keyboard.press(key);
-    release();
-    await takenOver(page);
-    for (let i = 0; i < at; i++) await page.clock.runFor(16);
-    await page.mouse.click(checkNow.x + checkNow.width / 2, checkNow.y + checkNow.height / 2);
-    const rest = await playBack(page);
-    if (at === 0) steps = rest;
-    await page.clock.resume();
-    await page.getByRole('button', { name: 'সমাধানের উপায়' }).waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Check Now' }).waitFor();
-    expect([at, await outcome(page)]).toEqual([at, expected]);
-    expect(errors).toEqual([]);
-    await page.close();
-  }
-  expect(steps).toBeGreaterThan(typedCheck.length / 2);
-}, 240000);
-
-test('a tap made again while the first is played back does not close what the first opened', async () => {
-  for (let at = 0; ; at++) {
-    const { page, errors, release } = await heldPage('/homescreen', 360, { clock: true });
-    const wife = box(page, "Wife's blood group");
-    const spot = (await wife.boundingBox())!;
-    await wife.click();
-    release();
-    await takenOver(page);
-    for (let i = 0; i < at; i++) await page.clock.runFor(16);
-    // Past the playback the tap is a live one, on the menu drawn over the box.
-    if (!(await page.evaluate(() => '__earlyInput' in window))) {
-      expect(at).toBeGreaterThan(0);
-      await page.close();
-      break;
-    }
-    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await playBack(page);
-    await page.clock.resume();
-    await page.getByRole('listbox', { name: "Wife's blood group" }).waitFor();
-    expect([at, await wife.getAttribute('aria-expanded')]).toEqual([at, 'true']);
-    expect(errors).toEqual([]);
-    await page.close();
-  }
-}, 120000);
-
 it.each([
   ['a tap', false],
   ['keys', true],
 ])(
-  '%s held while the window grows past the phone frame is played back onto the page drawn anew',
+  '%s made while the window grows past the phone frame is handed over to the page drawn anew',
   async (_how, keys) => {
     const { page, errors, release } = await heldPage('/homescreen', 360);
     if (keys) {
       for (const key of ['Tab', 'Enter', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
-    } else await box(page, "Wife's blood group").click();
-    await page.setViewportSize({ width: 1280, height: 800 });
+      await page.setViewportSize({ width: 1280, height: 800 });
+    } else {
+      // (A menu open as the window crosses the frame's width closes, as the app's does.)
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await box(page, "Wife's blood group").click();
+    }
     release();
     await takenOver(page);
     await page.waitForFunction(() => !('__earlyInput' in window));
@@ -435,3 +340,40 @@ it.each([
     await page.close();
   },
 );
+
+test('a choice made before the take-over is drawn in its box as the app draws it, and the app takes that box over', async () => {
+  const { page, errors, release } = await heldPage('/homescreen', 360, { touch: true });
+  const picks = [
+    ["Wife's blood group", 'AB'],
+    ["Wife's Rh factor", '(-ve)'],
+    ["Husband's blood group", 'O'],
+    ["Husband's Rh factor", '(+ve)'],
+  ];
+  for (const [label, value] of picks) {
+    await box(page, label).tap();
+    await page.getByRole('option', { name: value, exact: true }).tap();
+  }
+  const boxes = page.getByRole('combobox');
+  const drawn = await boxes.evaluateAll((list) =>
+    list.map((b) => {
+      (b as { drawnByThePage?: boolean }).drawnByThePage = true;
+      return b.outerHTML;
+    }),
+  );
+  expect(drawn.map((html) => html.includes('data-icon'))).toEqual([false, false, false, false]);
+  await shot(page, 'early-choices-page');
+  release();
+  await takenOver(page);
+  await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  // The same elements (hydrated, not drawn anew), with the same markup.
+  expect(
+    await boxes.evaluateAll((list) =>
+      list.map((b) => (b as { drawnByThePage?: boolean }).drawnByThePage),
+    ),
+  ).toEqual([true, true, true, true]);
+  expect(await boxes.evaluateAll((list) => list.map((b) => b.outerHTML))).toEqual(drawn);
+  expect(await outcome(page)).toEqual({ path: '/homescreen', values: picks.map(([, v]) => v) });
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { minify } from 'terser';
@@ -209,29 +209,58 @@ async function prerender(browser, out, bundle, shell) {
   }
 }
 
-// The page's own scripts (web/page/*.ts), compiled to ES5 and minified for index.html's head;
-// the values they declare are filled in at build time.
-async function pageScript(name, values = {}) {
-  const source = readFileSync(join(root, 'web', 'page', `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+// A page script and the modules it imports (relative or `@/`, each importing nothing from
+// node_modules), each compiled to ES5.
+function pageModules(file, modules = new Map()) {
+  if (modules.has(file)) return modules;
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: {
       target: ts.ScriptTarget.ES5,
+      module: ts.ModuleKind.CommonJS,
       moduleDetection: ts.ModuleDetectionKind.Legacy,
       alwaysStrict: false,
     },
   });
+  const imports = {};
+  modules.set(file, { code: outputText, imports });
+  for (const [, name] of outputText.matchAll(/require\("([^"]+)"\)/g)) {
+    const base = name.startsWith('@/')
+      ? join(root, 'src', name.slice(2))
+      : resolve(dirname(file), name);
+    imports[name] = `${base}.ts`;
+    pageModules(imports[name], modules);
+  }
+  return modules;
+}
+
+// The page's own scripts (web/page/*.ts) with what they import, compiled to ES5 and minified for
+// index.html's head; the values they declare are filled in at build time.
+async function pageScript(name, values = {}) {
+  const modules = [...pageModules(join(root, 'web', 'page', `${name}.ts`))];
+  const at = new Map(modules.map(([file], i) => [file, i]));
+  const bodies = modules.map(
+    ([, { code, imports }]) =>
+      `[function(require,exports){${code}},${JSON.stringify(
+        Object.fromEntries(Object.entries(imports).map(([n, file]) => [n, at.get(file)])),
+      )}]`,
+  );
+  const bundle =
+    `(function(){var modules=[${bodies.join(',')}],loaded=[];` +
+    'function load(i){if(!loaded[i]){loaded[i]={};modules[i][0](function(name){return load(modules[i][1][name])},loaded[i])}return loaded[i]}' +
+    'load(0)})();';
   const defs = Object.fromEntries(
     Object.entries(values).map(([key, value]) => [`@${key}`, JSON.stringify(value)]),
   );
-  const { code } = await minify(outputText, { ecma: 5, compress: { global_defs: defs } });
+  const { code } = await minify(bundle, { ecma: 5, compress: { global_defs: defs, passes: 2 } });
   return code;
 }
 
-// The renderings' sheets with only the rules their markup uses (about half): the app's script
-// adds the others, which its modules create as they load, before it draws anything.
-function withUsedRules(renderings) {
+// The renderings' sheets with only the rules their markup (and the page's own, `alsoUsed`) uses
+// (about half): the app's script adds the others, which its modules create as they load, before
+// it draws anything.
+function withUsedRules(renderings, alsoUsed) {
   const used = new Set();
-  for (const { html } of renderings) {
+  for (const html of [...renderings.map((r) => r.html), alsoUsed]) {
     for (const [, names] of html.matchAll(/class="([^"]*)"/g)) {
       for (const name of names.split(/\s+/)) used.add(name);
     }
@@ -255,18 +284,24 @@ async function pageWith(shell, rendered) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
-  const scriptFailure = await pageScript('scriptFailure', { START_BOUND_MS: 5000 });
+  const scriptFailure = await pageScript('scriptFailure', {
+    START_BOUND_MS: 5000,
+    STILL_LOADING_MS: 8000,
+    NO_ANSWER_MS: 20000,
+  });
   head.push(`<script>${scriptFailure}</script>`);
   if (rendered) {
     const { images } = rendered;
-    const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide]);
+    // The page draws a choice made before the app has taken over with the app's markup for it.
+    const { valueMarkup } = rendered.narrow;
+    const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide], valueMarkup);
     head.push(
       ...images.map(
         (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
       ),
       narrow.css,
       narrow.modes,
-      `<script>${await pageScript('earlyInputRecorder')}</script>`,
+      `<script>${await pageScript('earlyInputRecorder', { VALUE_MARKUP: valueMarkup, FRAME_WIDTH: narrow.frameWidth })}</script>`,
     );
     const chooser = await pageScript('layoutChooser', {
       PRERENDERED_PATHS: prerenderedPaths,

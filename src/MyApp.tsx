@@ -6,7 +6,7 @@ import { AppNavigator } from './Core/navigation/AppNavigator';
 import { closeTopDialog, DialogHost, dialogs, SnackBarHost, useInert } from './Core/overlays';
 import { unregisterServiceWorkers } from './Core/web/devServiceWorker';
 import { appStarted } from './Core/web/appStart';
-import { replayEarlyInput } from './Core/web/earlyInput';
+import { takeOverEarlyInput } from './Core/web/earlyInput';
 import { loadBengaliFont } from './Core/web/fontFace';
 import { addModeStyles } from './Core/web/forcedColours';
 import { useStore } from './Core/store';
@@ -22,11 +22,11 @@ if (process.env.NODE_ENV === 'development') void unregisterServiceWorkers().catc
 
 export function MyApp() {
   useEffect(subscribeToPush, []);
-  // The screens' own effects have run: the page is the app's now, so what was tapped or typed
-  // on it before can be answered.
+  // The screens' own effects have run: the page is the app's now, so what was chosen and pressed
+  // on it before is done on the app's controls.
   useEffect(() => {
     appStarted();
-    void replayEarlyInput();
+    takeOverEarlyInput();
   }, []);
 
   // System back closes the top dialog before it reaches the navigator.

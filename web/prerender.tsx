@@ -8,6 +8,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 
 import { forcedColoursStyle } from '@/Core/web/forcedColoursCss';
 import { FRAME_WIDTH } from '@/Core/theme';
+import { SelectorValue } from '@/Presentation/AllScreen/Home/Selector';
 import { Root } from '@/Root';
 
 delete (document as { createElement?: unknown }).createElement;
@@ -30,6 +31,8 @@ const app = (
   }
 ).getApplication('main', {});
 const html = renderToString(app.element);
+// A choice in its box, empty: the page draws one made before the app has taken over with it.
+const valueMarkup = renderToString(<SelectorValue value="" />);
 const css = renderToString(app.getStyleElement());
 // The width above which the check screen sits in its phone-width frame.
 // The forced-colours rules go in the page too: the app adds them only once its script has run.
@@ -38,4 +41,5 @@ const css = renderToString(app.getStyleElement());
   css,
   modes: forcedColoursStyle,
   frameWidth: FRAME_WIDTH,
+  valueMarkup,
 };

@@ -169,10 +169,16 @@ export function Screen({
         >
           {children}
         </ScrollView>
+        {web && earlyMenuHost}
       </View>
     </Frame>
   );
 }
+
+// Where the pre-rendered page draws a selector's menu before the app has taken it over
+// (web/page/earlyInputRecorder.ts): in the landmark, outside the scrolling column, and left
+// alone by hydration, which does not look into an element whose content it was given as HTML.
+const earlyMenuHost = <div data-early-menu="" dangerouslySetInnerHTML={{ __html: '' }} />;
 
 function Fill({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;

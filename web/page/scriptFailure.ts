@@ -6,6 +6,10 @@
 // that it is under way (scripts/startInSteps.cjs).
 // How long after the script has run the app may take to start before the page says it is dead.
 declare const START_BOUND_MS: number;
+// How long the page waits in view for any answer to its request for the script before it says
+// that the app is still loading, and then that it needs the network.
+declare const STILL_LOADING_MS: number;
+declare const NO_ANSWER_MS: number;
 
 (function () {
   const appScript = /\/_expo\/static\/js\/web\/index-[^/]*$/;
@@ -16,11 +20,26 @@ declare const START_BOUND_MS: number;
   let boundWhenRan = false;
   let started = false;
   let box: HTMLElement | null = null;
+  let loading: HTMLElement | null = null;
+  let waits: ReturnType<typeof setTimeout>[] = [];
   // What the box made inert, to give back if the app starts after all.
   let madeInert: Element[] = [];
 
+  // A line that tells, and takes nothing away: the page is still there to be used.
+  function showLoading() {
+    if (loading || box || started) return;
+    loading = document.createElement('div');
+    loading.setAttribute('role', 'status');
+    loading.style.cssText =
+      'position:fixed;left:10px;right:10px;bottom:10px;max-width:510px;margin:0 auto;padding:12px 16px;border:2px solid transparent;border-radius:15px;background:#424242;color:#fff;font:16px/1.4 sans-serif;z-index:9;pointer-events:none';
+    loading.textContent = 'Still loading. On a slow connection this can take a while.';
+    document.body.appendChild(loading);
+  }
+
   function show() {
     if (box || started) return;
+    if (loading) loading.remove();
+    loading = null;
     box = document.createElement('div');
     box.id = 'no-script';
     box.setAttribute('role', 'alert');
@@ -46,9 +65,11 @@ declare const START_BOUND_MS: number;
       const reload = function () {
         location.reload();
       };
-      if (script && typeof fetch === 'function')
+      if (script && typeof fetch === 'function') {
         fetch(script.src, { cache: 'reload' }).then(reload, reload);
-      else reload();
+        // A request the network swallows is not waited for.
+        setTimeout(reload, NO_ANSWER_MS / 2);
+      } else reload();
     };
     box.appendChild(text);
     box.appendChild(button);
@@ -68,7 +89,8 @@ declare const START_BOUND_MS: number;
 
   function hide() {
     if (box) box.parentElement!.remove();
-    box = null;
+    if (loading) loading.remove();
+    box = loading = null;
     for (let i = 0; i < madeInert.length; i++) madeInert[i].removeAttribute('inert');
     madeInert = [];
   }
@@ -91,10 +113,44 @@ declare const START_BOUND_MS: number;
     });
   }
 
+  // The script's answer has come once its first step has begun, it has run or failed, or the
+  // browser has its whole response (and is compiling it).
+  let answered = false;
+  function noAnswer(): boolean {
+    if (answered || ran || underWay || started) return false;
+    const script = document.querySelector<HTMLScriptElement>(
+      'script[src*="/_expo/static/js/web/index-"]',
+    );
+    return (
+      !script || !performance.getEntriesByName || !performance.getEntriesByName(script.src).length
+    );
+  }
+
+  // A request that is never answered (a network that swallows it) raises no event at all: the
+  // time is counted while the page is in view, from when it came into view.
+  function watchForAnswer() {
+    waits.forEach(clearTimeout);
+    waits = [];
+    if (document.visibilityState === 'hidden') return;
+    waits.push(
+      setTimeout(function () {
+        if (noAnswer()) showLoading();
+      }, STILL_LOADING_MS),
+      setTimeout(function () {
+        if (noAnswer()) show();
+      }, NO_ANSWER_MS),
+    );
+  }
+  document.addEventListener('visibilitychange', watchForAnswer);
+  watchForAnswer();
+
   addEventListener(
     'error',
     function (event) {
-      if (isAppScript(event.target)) show();
+      if (isAppScript(event.target)) {
+        answered = true;
+        show();
+      }
       // Raised by the app's script before the app started. Some are survived (React reports a
       // pre-rendered part it had to draw again this way), so the page is looked at again first.
       else if (event instanceof ErrorEvent && appScript.test(event.filename || '') && !started) {
@@ -112,6 +168,7 @@ declare const START_BOUND_MS: number;
     'load',
     function (event) {
       if (!isAppScript(event.target)) return;
+      answered = true;
       if (ran) setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
       else if (underWay) boundWhenRan = true;
       else show();

@@ -1,2 +1,22 @@
-// Phones start with the app itself: there is no page before it to have been tapped.
-export async function replayEarlyInput(): Promise<void> {}
+// Phones start with the app itself: there is no page before it to have been touched.
+
+/** What a control of the app does with what was done on it before the app took the page over. */
+export type EarlyControl = {
+  // A box: choose this option; open the menu on this one.
+  choose?(value: string): void;
+  open?(active: number): void;
+  // A button: pressed while the boxes showed these choices (by box name); true if it opened a
+  // screen over this one (what was pressed after it was not pressed there).
+  press?(choices: Record<string, string>): boolean;
+};
+
+/** The choice the pre-rendered page shows in the box of this name, for the app's first draw. */
+export function earlyChoice(_box: string): string | null {
+  return null;
+}
+
+/** Registers the control of this name for what was done on it before the take-over. */
+export function useEarlyControl(_name: string, _control: EarlyControl): void {}
+
+/** Takes over from the pre-rendered page: does what was done on it, in order. */
+export function takeOverEarlyInput(): void {}

@@ -5,6 +5,7 @@ import { open } from '@/Core/navigation';
 import { Screen, ScreenButton } from '@/Core/ScreenChrome';
 import { showSnackBar } from '@/Core/overlays';
 import { palette } from '@/Core/theme';
+import { earlyChoice, useEarlyControl } from '@/Core/web/earlyInput';
 import { useVersionCheck } from '@/update_check/useVersionCheck';
 import { BannerSlot } from '@/Presentation/BannerSlot';
 import { PrivacyOptionsButton } from '@/Presentation/PrivacyOptionsButton';
@@ -14,27 +15,66 @@ import { illustration } from '@/Presentation/AllScreen/illustration';
 import { type BloodGroup, groupOptions, type RhFactor, rhOptions, riskCodeFor } from './rhRule';
 import { Selector } from './Selector';
 
+const checkLabel = 'Check Now';
+const boxLabel = {
+  wifeGroup: "Wife's blood group",
+  wifeRh: "Wife's Rh factor",
+  husbandGroup: "Husband's blood group",
+  husbandRh: "Husband's Rh factor",
+};
+
+// The choice the pre-rendered page shows in the box (made before the app took the page over),
+// if it is one of the box's options: the screen is first drawn as the page shows it.
+function shownIn<T extends string>(box: string, options: readonly T[]): T | null {
+  const value = earlyChoice(box);
+  return options.find((option) => option === value) ?? null;
+}
+
+type Choices = {
+  wifeGroup: BloodGroup | null;
+  wifeRh: RhFactor | null;
+  husbandGroup: BloodGroup | null;
+  husbandRh: RhFactor | null;
+};
+
+// "Check Now": false when a choice is missing (the snack bar says so), else the result opens.
+function check({ wifeGroup, wifeRh, husbandGroup, husbandRh }: Choices): boolean {
+  if (!husbandGroup || !husbandRh || !wifeGroup || !wifeRh) {
+    showSnackBar('Failed!', 'Select all the fields');
+    return false;
+  }
+  open('/resultscreen', { riskCode: riskCodeFor(wifeRh, husbandRh) });
+  return true;
+}
+
 export function HomeScreen() {
-  const [husbandGroup, setHusbandGroup] = useState<BloodGroup | null>(null);
-  const [husbandRh, setHusbandRh] = useState<RhFactor | null>(null);
-  const [wifeGroup, setWifeGroup] = useState<BloodGroup | null>(null);
-  const [wifeRh, setWifeRh] = useState<RhFactor | null>(null);
+  const [husbandGroup, setHusbandGroup] = useState(() =>
+    shownIn(boxLabel.husbandGroup, groupOptions),
+  );
+  const [husbandRh, setHusbandRh] = useState(() => shownIn(boxLabel.husbandRh, rhOptions));
+  const [wifeGroup, setWifeGroup] = useState(() => shownIn(boxLabel.wifeGroup, groupOptions));
+  const [wifeRh, setWifeRh] = useState(() => shownIn(boxLabel.wifeRh, rhOptions));
   useVersionCheck();
 
-  const checkNow = () => {
-    if (!husbandGroup || !husbandRh || !wifeGroup || !wifeRh) {
-      showSnackBar('Failed!', 'Select all the fields');
-      return;
-    }
-    open('/resultscreen', { riskCode: riskCodeFor(wifeRh, husbandRh) });
-  };
+  const checkNow = () => check({ wifeGroup, wifeRh, husbandGroup, husbandRh });
+  // Pressed on the pre-rendered page: with the choices its boxes showed at that moment.
+  useEarlyControl(checkLabel, {
+    press: (shown) =>
+      check({
+        wifeGroup: groupOptions.find((o) => o === shown[boxLabel.wifeGroup]) ?? null,
+        wifeRh: rhOptions.find((o) => o === shown[boxLabel.wifeRh]) ?? null,
+        husbandGroup: groupOptions.find((o) => o === shown[boxLabel.husbandGroup]) ?? null,
+        husbandRh: rhOptions.find((o) => o === shown[boxLabel.husbandRh]) ?? null,
+      }),
+  });
 
   return (
     <Screen title="Rhesona" framed contentStyle={styles.column}>
       <View style={styles.people}>
         <PersonColumn
           label="WIFE"
-          who="Wife's"
+          groupLabel={boxLabel.wifeGroup}
+          rhLabel={boxLabel.wifeRh}
           photo={women}
           group={wifeGroup}
           rh={wifeRh}
@@ -43,7 +83,8 @@ export function HomeScreen() {
         />
         <PersonColumn
           label="HUSBAND"
-          who="Husband's"
+          groupLabel={boxLabel.husbandGroup}
+          rhLabel={boxLabel.husbandRh}
           photo={men}
           group={husbandGroup}
           rh={husbandRh}
@@ -52,7 +93,7 @@ export function HomeScreen() {
         />
       </View>
       <ScreenButton onPress={checkNow} style={styles.checkButton}>
-        <Text style={styles.checkText}>Check Now</Text>
+        <Text style={styles.checkText}>{checkLabel}</Text>
       </ScreenButton>
       <BannerSlot />
       <View style={styles.privacy}>
@@ -65,7 +106,8 @@ export function HomeScreen() {
 
 type PersonColumnProps = {
   label: string;
-  who: string;
+  groupLabel: string;
+  rhLabel: string;
   photo: ImageSourcePropType;
   group: BloodGroup | null;
   rh: RhFactor | null;
@@ -73,7 +115,16 @@ type PersonColumnProps = {
   onRh(rh: RhFactor): void;
 };
 
-function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonColumnProps) {
+function PersonColumn({
+  label,
+  groupLabel,
+  rhLabel,
+  photo,
+  group,
+  rh,
+  onGroup,
+  onRh,
+}: PersonColumnProps) {
   return (
     <View style={styles.person}>
       <View style={styles.labelBox}>
@@ -88,7 +139,7 @@ function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonCol
       </View>
       <View style={styles.selectors}>
         <Selector
-          label={`${who} blood group`}
+          label={groupLabel}
           options={groupOptions}
           value={group}
           onChange={onGroup}
@@ -96,7 +147,7 @@ function PersonColumn({ label, who, photo, group, rh, onGroup, onRh }: PersonCol
           width={72}
         />
         <Selector
-          label={`${who} Rh factor`}
+          label={rhLabel}
           options={rhOptions}
           value={rh}
           onChange={onRh}

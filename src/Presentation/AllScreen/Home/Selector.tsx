@@ -12,15 +12,24 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { useEarlyControl } from '@/Core/web/earlyInput';
 import { modeHook } from '@/Core/web/forcedColours';
 import { Icon } from '@/Core/Icon';
 import { dialogs } from '@/Core/overlays';
-import { black, palette, red } from '@/Core/theme';
+import { black, palette } from '@/Core/theme';
+import {
+  answerKey,
+  menuChosenBarWidth,
+  menuColours,
+  menuFontSize,
+  menuItemHeight,
+  menuItemPaddingX,
+  menuPadding,
+  menuPlace,
+  menuRadius,
+} from './selectorMenu';
 import { SelectorPopup } from './SelectorPopup';
 
-const ITEM_HEIGHT = 40;
-const MENU_PADDING = 8;
-const MIN_MENU_WIDTH = 90;
 const web = Platform.OS === 'web';
 
 type Props<T extends string> = {
@@ -146,30 +155,34 @@ export function Selector<T extends string>({
     if (live.current.active !== i) moveTo(i);
   };
 
-  const last = options.length - 1;
   const onKey = (e: KeyEvent) => {
-    const { key, altKey } = e;
-    const { open, active: at } = live.current;
-    if (!open) {
-      if (key === 'Enter' || key === ' ' || key === 'ArrowDown' || key === 'ArrowUp') openMenu();
-      else if (key === 'Home') openMenu(undefined, 0);
-      else if (key === 'End') openMenu(undefined, last);
-      else return;
-    } else if (key === 'Tab') {
-      // The choice the arrows are on is taken, and the focus moves on as usual.
-      choose(at);
-      return;
-    } else if (key === 'Enter' || key === ' ' || (altKey && key === 'ArrowUp')) choose(at);
-    else if (key === 'Escape') close();
-    else if (key === 'ArrowDown') moveTo(Math.min(at + 1, last));
-    else if (key === 'ArrowUp') moveTo(Math.max(at - 1, 0));
-    else if (key === 'Home') moveTo(0);
-    else if (key === 'End') moveTo(last);
-    else return;
+    const answer = answerKey(e.key, e.altKey, {
+      ...live.current,
+      chosen: options.indexOf(value!),
+      count: options.length,
+    });
+    if (!answer) return;
+    if ('open' in answer) openMenu(undefined, answer.open);
+    else if ('move' in answer) moveTo(answer.move);
+    else if ('close' in answer) close();
+    else {
+      choose(answer.choose);
+      // Tab: the choice the arrows are on is taken, and the focus moves on as usual.
+      if (answer.focusMovesOn) return;
+    }
     // These keys are the box's own: neither the page nor its press handling may see them.
     e.preventDefault();
     e.stopPropagation();
   };
+
+  // What was done on this box before the app took the page over, done again on the app's.
+  useEarlyControl(label, {
+    choose(chosen) {
+      const i = options.indexOf(chosen as T);
+      if (i >= 0) onChange(options[i]);
+    },
+    open: (at) => openMenu(undefined, Math.min(Math.max(0, at), options.length - 1)),
+  });
   // React Native has no key events in its types; the web build hands them to the element.
   const webBox: object = web
     ? {
@@ -178,11 +191,13 @@ export function Selector<T extends string>({
         'aria-controls': isOpen ? listId : undefined,
         'aria-activedescendant': isOpen ? optionId(active) : undefined,
         // The pre-rendered page draws this menu itself when tapped before the app has taken
-        // over (web/page/earlyInputRecorder.ts): what it lists, and how wide.
-        dataSet: { options: options.join('|'), menuWidth: Math.max(width, MIN_MENU_WIDTH) },
+        // over (web/page/earlyInputRecorder.ts): what it lists, and the box's least width.
+        dataSet: { options: options.join('|'), boxWidth: width },
       }
     : {};
   const webList: object = web ? { role: 'listbox' } : {};
+  // React Native's types do not know the DOM's click.
+  const closeOnClick: object = { onClick: close };
   // React Native's types do not know the DOM's pointer movement.
   const webOption = (i: number): object =>
     web ? { onPointerMove: (e: PointerMove) => pointerMoved(e, i) } : {};
@@ -200,7 +215,7 @@ export function Selector<T extends string>({
         {...webBox}
       >
         {value ? (
-          <Text style={styles.value}>{value}</Text>
+          <SelectorValue value={value} />
         ) : (
           <Icon source={hintIcon} colour={palette.red} style={styles.hint} />
         )}
@@ -217,12 +232,9 @@ export function Selector<T extends string>({
         }}
       >
         {web ? (
-          <View
-            testID="menu-barrier"
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={close}
-          />
+          // Closed by the tap's click, which it takes: closed as the finger lifts, the menu would
+          // leave the click to whatever lies under it ("Check Now" pressed by a tap beside it).
+          <View testID="menu-barrier" style={StyleSheet.absoluteFill} {...closeOnClick} />
         ) : (
           // On phones the area around the list is a button a screen reader can reach, to leave
           // the list without choosing. VoiceOver's double tap is taken here, not sent on as a tap
@@ -242,24 +254,7 @@ export function Selector<T extends string>({
             {...webList}
             nativeID={listId}
             aria-label={label}
-            style={[
-              styles.menu,
-              {
-                // Kept inside the window when the box is near its bottom or right edge.
-                left: Math.max(
-                  0,
-                  Math.min(anchor.x, window.width - Math.max(width, MIN_MENU_WIDTH)),
-                ),
-                top: Math.max(
-                  0,
-                  Math.min(
-                    anchor.y,
-                    window.height - (options.length * ITEM_HEIGHT + 2 * MENU_PADDING),
-                  ),
-                ),
-                minWidth: Math.max(width, MIN_MENU_WIDTH),
-              },
-            ]}
+            style={[styles.menu, menuPlace(anchor, window, options.length, width)]}
           >
             {options.map((option, i) => (
               <Pressable
@@ -288,6 +283,12 @@ export function Selector<T extends string>({
       </SelectorPopup>
     </>
   );
+}
+
+// The choice in its box. The pre-rendered page draws a choice made before the app took over
+// with this markup (web/prerender.tsx), so that the app finds the box as it would draw it.
+export function SelectorValue({ value }: { value: string }) {
+  return <Text style={styles.value}>{value}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -319,32 +320,30 @@ const styles = StyleSheet.create({
   },
   menu: {
     position: 'absolute',
-    backgroundColor: palette.white,
-    borderRadius: 4,
-    paddingVertical: MENU_PADDING,
-    boxShadow: `0 4px 10px ${black(0.25)}`,
+    backgroundColor: menuColours.background,
+    borderRadius: menuRadius,
+    paddingVertical: menuPadding,
+    boxShadow: menuColours.shadow,
     elevation: 8,
   },
   item: {
-    minHeight: ITEM_HEIGHT,
-    paddingHorizontal: 16,
+    minHeight: menuItemHeight,
+    paddingHorizontal: menuItemPaddingX,
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  // Besides the tint (too faint to tell by alone), a red bar at its start: 3.7:1 on white.
+  // Besides the tint (too faint to tell by alone), a red bar at its start.
   itemChosen: {
-    backgroundColor: red(0.08),
-    borderLeftWidth: 4,
-    borderLeftColor: palette.red,
-    paddingLeft: 12,
+    backgroundColor: menuColours.chosen,
+    borderLeftWidth: menuChosenBarWidth,
+    borderLeftColor: menuColours.chosenBar,
+    paddingLeft: menuItemPaddingX - menuChosenBarWidth,
   },
-  // The option the arrow keys or the pointer are on: framed in red, which stands out from white
-  // and from the chosen option's tint.
   itemActive: {
     outlineWidth: 2,
     outlineStyle: 'solid',
-    outlineColor: palette.red,
+    outlineColor: menuColours.active,
     outlineOffset: -2,
   },
-  itemText: { color: palette.red, fontSize: 16, textAlign: 'left' },
+  itemText: { color: menuColours.text, fontSize: menuFontSize, textAlign: 'left' },
 });
