@@ -15,7 +15,8 @@
 // A touch (Input.dispatchTouchEvent: trusted, answered as a phone's finger) is made on the first
 // selector at each offset of the sweep after first text; reported per offset, as the median and
 // 75th percentile over the loads: the touch to the next paint after its handlers (the page's own
-// Event Timing, what Web Vitals' INP counts), the touch to the menu painted (the probe), the tasks
+// Event Timing, what Web Vitals' INP counts), the touch to the menu painted (the probe; from the
+// event's stamp, and from when the touch was sent, which a busy page stamps late), the tasks
 // over 50 ms in the first 3 s and the longest, first text, the take-over, and both over the
 // first text of the template's load made next to it. A tap the page lost is made again the
 // moment the app has taken over ("lost"); one made before first text is left out ("early").
@@ -192,6 +193,7 @@ const readProbe = `(() => {
   const b = window.__bench;
   return {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    timeOrigin: performance.timeOrigin,
     answered: performance.getEntriesByType('navigation')[0].responseStart,
     takenOver: b.takenOver ?? null,
     tapped: b.tapped ?? null,
@@ -260,6 +262,7 @@ async function visit(browser, site, row, { runtime, tapAt }) {
     // First paint is told only once the page's main thread is free, so the tap is timed from
     // the page's answer arriving: as long after it as first text came in the calibrating loads.
     let answered;
+    let sentAt;
     const answer = page.once('Network.responseReceived', (e) => e.type === 'Document');
     void answer.then(() => (answered = performance.now()));
     const done = page.once('Network.requestWillBeSent', (e) => e.request.url.endsWith(DONE));
@@ -270,16 +273,22 @@ async function visit(browser, site, row, { runtime, tapAt }) {
       await answer;
       const at = answered + site.textAfterAnswer[row.name] + TAP_MARGIN_MS + row.after;
       await sleep(at - performance.now());
+      sentAt = Date.now();
       await row.tap(page, tapAt);
     }
-    await Promise.race([Promise.all([loaded, site.app ? done : null]), sleep(30000)]);
+    const waited = await Promise.race([
+      Promise.all([loaded, site.app ? done : null]).then(() => false),
+      sleep(20000).then(() => true),
+    ]);
+    if (waited && process.env.BENCH_DEBUG)
+      console.error(`${site.name} ${row.name}: no answer in 20 s`);
     await sleep(Math.max(0, JS_WINDOW_MS + 500 - (performance.now() - started)));
     if (!runtime) await page.send('Runtime.enable');
     const result = await evaluate(page, readProbe);
     if (!result.fcp || !result.text) {
       throw new Error(`${site.url} painted no text: ${JSON.stringify(result).slice(0, 500)}`);
     }
-    return summary(site, result);
+    return summary(site, { ...result, sent: sentAt == null ? null : sentAt - result.timeOrigin });
   } finally {
     await page.close();
   }
@@ -297,12 +306,14 @@ function summary(site, r) {
   const firstId = Math.min(...tapEntries.map((e) => e.interactionId));
   const first = tapEntries.filter((e) => e.interactionId === firstId);
   const inWindow = r.longTasks.filter((t) => t.startTime <= JS_WINDOW_MS);
-  const early = r.tapped != null && r.tapped < r.fcp;
+  // When the finger came down: when it was sent (the event's own stamp can be later).
+  const touched = r.sent ?? r.tapped;
+  const early = touched != null && touched < r.fcp;
   return {
     fcp: r.fcp,
     answered: r.answered,
     takenOver: r.takenOver,
-    tapAfterText: r.tapped != null ? r.tapped - r.fcp : null,
+    tapAfterText: touched != null ? touched - r.fcp : null,
     early,
     lost: r.retried || (r.tapped != null && r.menu == null && !early),
     tapToPaint: first.length && !early ? Math.max(...first.map((e) => e.duration)) : null,
@@ -311,6 +322,8 @@ function summary(site, r) {
         ? Math.min(...first.map((e) => e.processingStart - e.startTime))
         : null,
     tapToMenu: r.tapped != null && r.menu != null && !early ? r.menu - r.tapped : null,
+    // From when the touch was sent: a busy page's browser may stamp the event later than that.
+    sentToMenu: r.sent != null && r.menu != null && !early ? r.menu - r.sent : null,
     longTasks: inWindow.length,
     longest: inWindow.length ? Math.max(...inWindow.map((t) => t.duration)) : 0,
     blocking: inWindow.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
@@ -464,6 +477,7 @@ try {
         'tap→paint',
         'input delay',
         'tap→menu',
+        'sent→menu',
         'tasks>50',
         'longest',
         'blocking',
@@ -489,8 +503,9 @@ try {
                 col((v) => v.tapToPaint),
                 col((v) => v.inputDelay),
                 col((v) => v.tapToMenu),
+                col((v) => v.sentToMenu),
               ]
-            : ['', '', '', '']),
+            : ['', '', '', '', '']),
           col((v) => v.longTasks),
           col((v) => v.longest),
           col((v) => v.blocking),
@@ -502,7 +517,7 @@ try {
           `${('  ' + site.name).padEnd(width)} ${cells.map((c) => c.padStart(11)).join(' ')}`,
         );
         if (!site.app) return;
-        const tap = median(x.map((v) => v.tapToMenu));
+        const tap = median(x.map((v) => v.sentToMenu));
         met &&= tap != null && tap <= 200;
         targets.push(
           `${site.name}, ${row.name}, Runtime ${runtime ? 'on' : 'off'}: touch → menu ${ms(tap)} ms (target 200) — ${tap != null && tap <= 200 ? 'met' : 'NOT met'}`,
