@@ -55,21 +55,15 @@ const config = getSentryExpoConfig(__dirname, {
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
-// Whole libraries, and single library files, the web replaces (see web/ for why).
+// Whole libraries the web replaces (see web/ for why).
 const webPackages = { 'react-native-safe-area-context': 'safeArea.js' };
-const webFiles = {
-  [require.resolve('react-native-web/dist/exports/StyleSheet/dom/index.js')]: 'styleSheetDom.js',
-};
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'web', name) });
-  if (platform === 'web' && webPackages[moduleName]) return standIn(webPackages[moduleName]);
-  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && webFiles[resolved.filePath]) {
-    return standIn(webFiles[resolved.filePath]);
+  if (platform === 'web' && webPackages[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'web', webPackages[moduleName]) };
   }
-  return resolved;
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

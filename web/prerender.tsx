@@ -1,20 +1,30 @@
-// Export-time entry, run in a browser page by scripts/export-web.mjs: renders the first screen
-// to HTML and its styles, so index.html paints the check screen before the app's script runs.
-// The page hides document.createElement while the modules load, so react-native-web takes its
-// server path (no portals, styles collected for getStyleElement); the window's size is given.
+// Export-time entry, run under Node by scripts/export-web.mjs (no DOM: react-native-web takes its
+// server path and collects the styles for getStyleElement): renders the first screen to HTML and
+// its styles for a window of the size in __PRERENDER_WINDOW__, so index.html paints the check
+// screen before the app's script runs.
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 import { modeStyleElement } from '@/Core/web/modeStyles';
 import { FRAME_WIDTH } from '@/Core/theme';
 import { Root } from '@/Root';
 
-delete (document as { createElement?: unknown }).createElement;
-
-const { clientWidth: width, clientHeight: height } = document.documentElement;
+const { width, height } = (
+  globalThis as { __PRERENDER_WINDOW__?: { width: number; height: number } }
+).__PRERENDER_WINDOW__ ?? { width: 360, height: 800 };
 const size = { width, height, scale: 1, fontScale: 1 };
 Dimensions.set({ window: size, screen: size });
+
+// react-native-web draws a picture only once it has loaded it, so the markup does not name the
+// first screen's pictures: each asks the loader whether it has its address while rendering.
+const pictures = new Set<string>();
+const has = ImageLoader.has.bind(ImageLoader);
+ImageLoader.has = (uri: string) => {
+  pictures.add(uri);
+  return has(uri);
+};
 
 AppRegistry.registerComponent('main', () => Root);
 // react-native-web's server rendering API; React Native's types do not list it.
@@ -31,11 +41,12 @@ const app = (
 ).getApplication('main', {});
 const html = renderToString(app.element);
 const css = renderToString(app.getStyleElement());
-// The width above which the check screen sits in its phone-width frame.
 // The forced-colours rules go in the page too: the app adds them only once its script has run.
+// frameWidth: the width above which the check screen sits in its phone-width frame.
 (globalThis as { __prerendered?: object }).__prerendered = {
   html,
   css,
   modes: modeStyleElement,
   frameWidth: FRAME_WIDTH,
+  pictures: [...pictures],
 };
