@@ -191,16 +191,8 @@ async function pageWith(shell, rendered) {
   let html = shell.replace('</body>', `<script>${register}</script>\n</body>`);
   const scriptFailure = await pageScript('scriptFailure', { START_BOUND_MS: 5000 });
   head.push(`<script>${scriptFailure}</script>`);
-  // react-native-web draws a picture once it has loaded it, so the pre-rendered pictures are
-  // empty until the app runs: the page asks for them early, behind the script.
-  const images = rendered.narrow.pictures;
   const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide]);
-  head.push(
-    ...images.map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`),
-    narrow.css,
-    narrow.modes,
-    `<script>${await pageScript('earlyInputRecorder')}</script>`,
-  );
+  head.push(narrow.css, narrow.modes, `<script>${await pageScript('earlyInputRecorder')}</script>`);
   const chooser = await pageScript('layoutChooser', {
     PRERENDERED_PATHS: prerenderedPaths,
     NARROW_FRAME_WIDTH: narrow.frameWidth,
@@ -220,6 +212,15 @@ async function pageWith(shell, rendered) {
   if (!html.includes('Check Now') || !html.includes(prerenderedAttribute)) {
     throw new Error('index.html does not have the shape the export expects');
   }
+  // On a slow link the app's script is what the take-over waits for: asked for first, before
+  // the pre-rendered markup has streamed in to its tag, and nothing else preloaded beside it (the
+  // pictures the app draws come once it runs; measured in ARCHITECTURE.md).
+  const app = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/)?.[1];
+  if (!app) throw new Error("index.html does not load the app's script");
+  html = html.replace(
+    '<head>',
+    `<head>\n    <link rel="preload" as="script" href="${app}" fetchpriority="high" />`,
+  );
   return html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
 }
 

@@ -5,7 +5,6 @@
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
-import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 import { modeStyleElement } from '@/Core/web/modeStyles';
 import { FRAME_WIDTH } from '@/Core/theme';
@@ -16,15 +15,6 @@ const { width, height } = (
 ).__PRERENDER_WINDOW__ ?? { width: 360, height: 800 };
 const size = { width, height, scale: 1, fontScale: 1 };
 Dimensions.set({ window: size, screen: size });
-
-// react-native-web draws a picture only once it has loaded it, so the markup does not name the
-// first screen's pictures: each asks the loader whether it has its address while rendering.
-const pictures = new Set<string>();
-const has = ImageLoader.has.bind(ImageLoader);
-ImageLoader.has = (uri: string) => {
-  pictures.add(uri);
-  return has(uri);
-};
 
 AppRegistry.registerComponent('main', () => Root);
 // react-native-web's server rendering API; React Native's types do not list it.
@@ -48,5 +38,4 @@ const css = renderToString(app.getStyleElement());
   css,
   modes: modeStyleElement,
   frameWidth: FRAME_WIDTH,
-  pictures: [...pictures],
 };
