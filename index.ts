@@ -1,10 +1,10 @@
 // First: its own body starts the reporter (see there why it must be an import of its own).
 import './src/platform/reporter/start';
 
-import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
 import { appRan } from './src/Core/web/appStart';
+import { registerRoot } from './src/Core/web/rootRegistration';
 import { _firebaseMessagingBackgroundHandler } from './src/main';
 import { logError } from './src/platform/log';
 import { push } from './src/platform/push';
@@ -30,7 +30,7 @@ try {
 let failed: { error: unknown } | undefined;
 startTransition(() => {
   try {
-    registerRootComponent(Root);
+    registerRoot(Root);
   } catch (error) {
     failed = { error };
   }

@@ -14,7 +14,6 @@ const logic = [
   'src/Presentation/AllScreen/Home/rhRule.test.ts',
   'src/update_check/storePage.test.ts',
   'test/appConfig.test.ts',
-  'test/startInSteps.test.ts',
   'test/storeFiles.test.ts',
   'test/runtimeVersion.test.ts',
   'test/twins.test.ts',

@@ -55,11 +55,10 @@ const config = getSentryExpoConfig(__dirname, {
 // The web loads the Bengali font as WOFF2 (a third of the TTF's size).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
-// Whole libraries, and single library files, the web replaces (see web/ for why).
+// Whole libraries the web replaces (see web/ for why).
 const webPackages = { 'react-native-safe-area-context': 'safeArea.js' };
-const webFiles = {
-  [require.resolve('react-native-web/dist/exports/StyleSheet/dom/index.js')]: 'styleSheetDom.js',
-};
+// Single files the web build takes from elsewhere.
+const webFiles = {};
 // The browser tests' build with a dialog: its web check opens the real update prompt.
 if (process.env.RHESONA_WEB_UPDATE_PROMPT) {
   webFiles[path.join(__dirname, 'src', 'update_check', 'runVersionCheck.web.ts')] =

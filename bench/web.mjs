@@ -1,31 +1,37 @@
 // Web start-up benchmark (run by hand, not in CI): the app's export beside the bare Expo SDK 58
 // blank TypeScript template's, both exported with the same Metro switches and served on
-// 127.0.0.1 as `npm run web` serves, loaded in turn in chromium at 4x CPU throttling in a 360x800
-// window, each load in a fresh context.
+// 127.0.0.1 as `npm run web` serves, each load a first visit in a fresh browser profile at 4x
+// CPU throttling in a 360x800 phone window (mobile emulation, touch).
 //
-// Each load is made twice, in the two ways of `modes` below: as a phone (mobile emulation, a
-// trusted touch through the DevTools protocol, the service worker on) and with a mouse (no
-// emulation, service workers blocked). It reports, as medians with their spread (the middle half,
-// IQR): the first visible text (first contentful paint); when the app has taken the page over (its
-// navigator's first history entry); the first selector's menu painted after a tap made as the
-// text shows, counted from the touch itself (what Web Vitals' INP counts) and from navigation
-// start, and the latter over the first text of the template's load made next to it (a tap the
-// page loses is made again the moment the app has taken over: "lost"; a menu that closed again by
-// itself: "undone"; a tap that the busy page's late first text came after is left out: "early"); and the JavaScript fetched in the first 3 s, gzipped, later chunks included,
-// and the part of it fetched before the menu was painted (what the first tap waited for). Then,
-// with the service worker on, every byte a first visit costs until the worker has its precache
-// and the network is quiet.
-// To see what error reports cost, measure a build with a DSN beside one without:
-//   SENTRY_DSN=http://public@127.0.0.1:9/1 npm run export:web -- /tmp/with-dsn (likewise without)
-//   npm run bench:web -- --app-dir /tmp/without-dsn --app-dir /tmp/with-dsn
-// Targets: the touch answered (menu painted) within 200 ms; the JavaScript at most 1.35x the
-// template's.
-// Usage: npm run bench:web [-- loads] [--tap-after=MS,...] [--app-dir DIR]...   (at least 7 loads
-// of each, default 9; --tap-after: touch rows for taps so long after first text, default 0;
-// BENCH_JSON=file writes every load's figures;
-// DIR: an export to measure instead of exporting this tree; several are measured side by side)
+// The browser is driven through the DevTools protocol by bench/cdp.mjs with Page, Network,
+// Emulation and Input only: the Runtime domain, which any DevTools client (Playwright included)
+// turns on and which makes a starting page slower than a visitor's, is enabled only after the
+// measured load, to read what the page recorded itself: its paint timing, its Event Timing
+// entries, its long tasks and long animation frames, and a few lines of probe put in before its
+// own scripts (when the app took the page over, when a menu was first painted). --runtime=on
+// measures with Runtime enabled from the start (as a DevTools client sees it), --runtime=both
+// each load both ways.
+//
+// A touch (Input.dispatchTouchEvent: trusted, answered as a phone's finger) is made on the first
+// selector at each offset of the sweep after first text; reported per offset, as the median and
+// 75th percentile over the loads: the touch to the next paint after its handlers (the page's own
+// Event Timing, what Web Vitals' INP counts), the touch to the menu painted (the probe; from the
+// event's stamp, and from when the touch was sent, which a busy page stamps late), the tasks
+// over 50 ms in the first 3 s and the longest, first text, the take-over, and both over the
+// first text of the template's load made next to it. A tap the page lost is made again the
+// moment the app has taken over ("lost"); one made before first text is left out ("early").
+// Then the JavaScript fetched in the first 3 s (gzipped) and, with no throttled network, every
+// byte a first visit costs until the service worker has its precache.
+// Targets: the touch answered within 200 ms; the JavaScript at most 1.35x the template's; on a
+// throttled network, the take-over at most 1.1x the template's first text.
+// Usage: npm run bench:web [-- loads] [--tap-after=MS,...] [--runtime=off|on|both]
+//   [--network=slow4g|3g] [--mouse] [--app-dir DIR]...
+// loads: at least 7 of each, default 9; --tap-after: the sweep, default 0,150,400,1000 ms;
+// --network: Slow 4G (150 ms, 1.6 Mbps) or 3G (300 ms, 700 kbps) through the Network domain;
+// --mouse: a row of mouse clicks (no mobile emulation) too; BENCH_JSON=file writes every load;
+// DIR: an export to measure instead of exporting this tree; several are measured side by side.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os, { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -34,21 +40,36 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWeb, metroSwitches } from '../scripts/export-web.mjs';
 
+import { evaluate, launch } from './cdp.mjs';
 import { templateProject } from './template.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve.cjs');
-const { launchChromium } = require('../scripts/chromium.cjs');
 
 const args = process.argv.slice(2);
+const option = (name, fallback) =>
+  args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const appDirs = args.flatMap((a, i) => (a === '--app-dir' ? [resolve(args[i + 1])] : []));
 const loads = Math.max(7, Number(args.find((a) => /^\d+$/.test(a)) ?? 9));
+const sweep = option('tap-after', '0,150,400,1000').split(',').map(Number);
+const runtimeModes = { off: [false], on: [true], both: [false, true] }[option('runtime', 'off')];
+const networks = {
+  slow4g: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  '3g': { latency: 300, downloadThroughput: 700e3 / 8, uploadThroughput: 700e3 / 8 },
+};
+const networkName = option('network', 'none');
+const network = networks[networkName];
+if (!runtimeModes || (networkName !== 'none' && !network)) {
+  throw new Error(`Unknown option in ${args.join(' ')}`);
+}
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-'));
 const JS_WINDOW_MS = 3000;
-// First text comes a little earlier or later from load to load: aimed this much after it, the tap
-// is nearly never made before there is anything to tap.
+// First text comes a little earlier or later from load to load: aimed this much after it, the
+// tap is nearly never made before there is anything to tap.
 const TAP_MARGIN_MS = 80;
-const MENU_PAINTED = 'rhesona-bench: menu painted';
+// What the probe asks for when it has seen what it waits for: a request is seen through the
+// Network domain, without Runtime.
+const DONE = '/__bench-done';
 
 function sh(cmd, argv, cwd, env = {}) {
   execFileSync(cmd, argv, {
@@ -90,82 +111,55 @@ async function countingServer(dir) {
   };
 }
 
-const gz = (buffer) => gzipSync(buffer).length;
 // The value a fraction q of the way through the sorted values (the nearest rank).
 const quantile = (xs, q) => {
-  const sorted = [...xs].filter((x) => x != null).sort((a, b) => a - b);
+  const sorted = xs.filter((x) => x != null).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.round(q * (sorted.length - 1))] : null;
 };
 const median = (xs) => quantile(xs, 0.5);
 const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`);
-const ms = (t) => (t == null ? '—' : `${t.toFixed(0)} ms`);
+const ms = (t) => (t == null ? '—' : `${t.toFixed(0)}`);
+const p50p75 = (xs) => `${ms(median(xs))}/${ms(quantile(xs, 0.75))}`;
 
-// How a tap is made, and in what kind of page. "touch" is a phone: mobile emulation (the page's
-// viewport tag applies, touch events, no mouse), a finger's touch through the DevTools protocol
-// (Input.dispatchTouchEvent: trusted, and answered by the browser as a phone's touch is, a tap
-// made of touchstart/touchend whatever the page is busy with) and the service worker on, as a
-// first visit on a phone has it. "mouse" is the desktop variant the earlier figures used: a
-// mouse click, no emulation, service workers blocked.
-const touchAfter = (args.find((a) => a.startsWith('--tap-after='))?.slice(12) ?? '0')
-  .split(',')
-  .map(Number);
-const phone = {
-  name: 'touch',
-  context: {
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  },
-  async tap(page, cdp, { x, y }) {
-    const touchPoints = [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 0 }];
-    // A finger rests about 60 ms; the lift comes then, not when the page has answered the touch.
-    void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }).catch(() => {});
-    await sleep(60);
-    void cdp
-      .send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      .catch(() => {});
-  },
-};
-const modes = [
-  ...touchAfter.map((after) => ({
-    ...phone,
-    name: after ? `touch, ${after} ms after first text` : 'touch',
-    after,
-  })),
-  {
-    after: 0,
-    name: 'mouse',
-    context: { viewport: { width: 360, height: 800 }, serviceWorkers: 'block' },
-    async tap(page, cdp, { x, y }) {
-      void page.mouse.click(x, y).catch(() => {});
-    },
-  },
-];
-
-// Runs in the page before its own scripts: notes when the person touched (the input's own time,
-// as Web Vitals' INP counts it, not when the busy page got round to it), when the app's navigator
-// first writes the history entry (it has taken the page over) and when a menu is first painted.
-// A tap the page lost (no menu once the app has taken over and played back what it held) is made
-// again right then, as the quickest person would: the best a page that loses taps can do. A menu
-// that closes again by itself (a late second tap undoing the first) is counted as undone. The
-// painted menu is told on the console: waiting on the page by script (waitForFunction) would have
-// Playwright put its own script into the page, on the main thread, just as the app starts.
-function pageProbe(menuPainted) {
-  const probe = (window.__bench = {});
+// Runs in the page before its own scripts. Notes the touch's own time (as INP counts it, not
+// when the busy page got round to it), when the app's navigator first writes the history entry
+// (it has taken the page over), when a menu is first painted, and every Event Timing entry, long
+// task and long animation frame. A tap the page lost (no menu once the app has taken over) is
+// made again right then, as the quickest person would. Once it has what it waits for, it asks
+// for `done`.
+function pageProbe(done, tapping) {
+  const probe = (window.__bench = { events: [], longTasks: [], frames: [] });
+  const observe = (type, into, options) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) into.push(e.toJSON());
+      }).observe({ type, buffered: true, ...options });
+    } catch {
+      // not in this browser
+    }
+  };
+  observe('event', probe.events, { durationThreshold: 16 });
+  observe('first-input', probe.events);
+  observe('longtask', probe.longTasks);
+  observe('long-animation-frame', probe.frames);
+  let told = false;
+  const tell = () => {
+    if (told || probe.takenOver == null || (tapping && probe.menu == null)) return;
+    told = true;
+    fetch(done, { method: 'HEAD' }).catch(() => {});
+  };
   const menuOpen = () => document.querySelector('[role=listbox]') !== null;
   addEventListener('pointerdown', (e) => e.isTrusted && (probe.tapped ??= e.timeStamp), true);
   const replace = history.replaceState;
   history.replaceState = function (...a) {
     if (probe.takenOver == null) {
       probe.takenOver = performance.now();
-      // Lost only once the app has played back what the page held, and drawn the answer.
       const lost = () => {
         if ('__earlyInput' in window) return setTimeout(lost, 10);
         requestAnimationFrame(() =>
           setTimeout(() => {
-            if (probe.tapped == null || probe.seen) return;
+            tell();
+            if (!tapping || probe.tapped == null || probe.seen) return;
             probe.retried = true;
             document.querySelector('[role=combobox]')?.click();
           }, 0),
@@ -176,7 +170,6 @@ function pageProbe(menuPainted) {
     return replace.apply(this, a);
   };
   new MutationObserver(() => {
-    if (probe.menu != null && !menuOpen()) probe.undone = true;
     if (probe.seen || !menuOpen()) return;
     probe.seen = true;
     // After the frame that draws it: a task queued from its animation frame runs after paint.
@@ -188,120 +181,213 @@ function pageProbe(menuPainted) {
           .getEntriesByType('resource')
           .filter((e) => e.responseEnd <= probe.menu && /\.js(\?|$)/.test(e.name))
           .map((e) => e.name);
-        console.debug(menuPainted);
+        tell();
       };
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function visit(browser, site, mode, tapAt) {
-  const context = await browser.newContext(mode.context);
-  await context.addInitScript(pageProbe, MENU_PAINTED);
-  const page = await context.newPage();
-  // A menu that never comes shows as none in the figures (and counts as lost).
-  const menuPainted =
-    tapAt &&
-    page
-      .waitForEvent('console', { predicate: (m) => m.text() === MENU_PAINTED, timeout: 20000 })
-      .catch(() => {});
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-  const scripts = [];
-  let started = 0;
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script' && Date.now() - started <= JS_WINDOW_MS) {
-      scripts.push(
-        request
-          .response()
-          .then((r) => r?.body())
-          .then((body) => body && { url: request.url(), body })
-          .catch(() => null),
-      );
-    }
-  });
-  // The page tells of its first paint only once its main thread is free (after the app's script
-  // has run), so the tap is timed from the page's answer arriving instead: as long after it as
-  // first text came after it in the loads that calibrated this site and mode.
-  const answered = new Promise((done) =>
-    page.on('response', (r) => r.url() === site.url && done(performance.now())),
-  );
-  started = Date.now();
-  const loaded = page.goto(site.url, { waitUntil: 'load' });
-  if (tapAt) {
-    const at = (await answered) + site.textAfterAnswer[mode.name] + TAP_MARGIN_MS + mode.after;
-    await sleep(at - performance.now());
-    // Sent at once; whether and when it is answered shows in the page's probe.
-    await mode.tap(page, cdp, tapAt);
-    await menuPainted;
-  }
-  await loaded;
-  await sleep(Math.max(0, JS_WINDOW_MS - (Date.now() - started)));
-  const bodies = (await Promise.all(scripts)).filter(Boolean);
-  // On a busy machine the text may still be on its way to the screen.
-  await page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-    .catch(() => {});
-  const result = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    answered: performance.getEntriesByType('navigation')[0].responseStart,
-    takenOver: window.__bench.takenOver ?? null,
-    tapped: window.__bench.tapped ?? null,
-    menu: window.__bench.menu ?? null,
-    retried: Boolean(window.__bench.retried),
-    undone: Boolean(window.__bench.undone),
-    text: document.body.innerText.trim().length,
-    scriptsBeforeMenu: window.__bench.scriptsBeforeMenu ?? null,
-  }));
-  await context.close();
-  if (!result.fcp || !result.text) {
-    throw new Error(`${site.url} painted no text: ${JSON.stringify(result)}`);
-  }
-  const before = result.scriptsBeforeMenu && new Set(result.scriptsBeforeMenu);
+// What the page recorded, read once Runtime is on.
+const readProbe = `(() => {
+  const b = window.__bench;
   return {
-    ...result,
-    tapAfterText: result.tapped != null ? result.tapped - result.fcp : null,
-    // A tap made before there was anything to tap says nothing of how taps are answered.
-    early: result.tapped != null && result.tapped < result.fcp,
-    tapToMenu:
-      result.tapped >= result.fcp && result.menu != null && result.tapped != null
-        ? result.menu - result.tapped
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    timeOrigin: performance.timeOrigin,
+    answered: performance.getEntriesByType('navigation')[0].responseStart,
+    takenOver: b.takenOver ?? null,
+    tapped: b.tapped ?? null,
+    menu: b.menu ?? null,
+    retried: Boolean(b.retried),
+    text: document.body.innerText.trim().length,
+    scriptsBeforeMenu: b.scriptsBeforeMenu ?? null,
+    scripts: performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= ${JS_WINDOW_MS} && /\\.js(\\?|$)/.test(e.name))
+      .map((e) => e.name),
+    events: b.events,
+    longTasks: b.longTasks.map((t) => ({ startTime: t.startTime, duration: t.duration })),
+    frames: b.frames.map((f) => ({ startTime: f.startTime, duration: f.duration, blocking: f.blockingDuration })),
+  };
+})()`;
+
+const touch = {
+  name: 'touch',
+  metrics: { width: 360, height: 800, deviceScaleFactor: 2, mobile: true },
+  async tap(page, { x, y }) {
+    const touchPoints = [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 0 }];
+    // A finger rests about 60 ms; the lift comes then, not when the page has answered.
+    void page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }).catch(() => {});
+    await sleep(60);
+    void page
+      .send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      .catch(() => {});
+  },
+};
+const mouse = {
+  name: 'mouse',
+  metrics: { width: 360, height: 800, deviceScaleFactor: 1, mobile: false },
+  async tap(page, { x, y }) {
+    const at = { x, y, button: 'left', clickCount: 1 };
+    void page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }).catch(() => {});
+    void page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }).catch(() => {});
+    await sleep(60);
+    void page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }).catch(() => {});
+  },
+};
+const rows = [
+  ...sweep.map((after) => ({ ...touch, after, name: `touch +${after} ms` })),
+  ...(args.includes('--mouse') ? [{ ...mouse, after: 0, name: 'mouse +0 ms' }] : []),
+];
+
+async function openPage(browser, site, device, { runtime, tapping }) {
+  const page = await browser.newPage();
+  await page.send('Page.enable');
+  await page.send('Network.enable');
+  if (network) await page.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.send('Emulation.setDeviceMetricsOverride', device.metrics);
+  if (device.metrics.mobile) {
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  }
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(${pageProbe})(${JSON.stringify(`${site.counter.url}${DONE}`)}, ${tapping});`,
+  });
+  if (runtime) await page.send('Runtime.enable');
+  return page;
+}
+
+async function visit(browser, site, row, { runtime, tapAt }) {
+  const page = await openPage(browser, site, row, { runtime, tapping: Boolean(tapAt) });
+  try {
+    // First paint is told only once the page's main thread is free, so the tap is timed from
+    // the page's answer arriving: as long after it as first text came in the calibrating loads.
+    let answered;
+    let sentAt;
+    const answer = page.once('Network.responseReceived', (e) => e.type === 'Document');
+    void answer.then(() => (answered = performance.now()));
+    const done = page.once('Network.requestWillBeSent', (e) => e.request.url.endsWith(DONE));
+    const loaded = page.once('Page.loadEventFired');
+    const started = performance.now();
+    await page.send('Page.navigate', { url: site.url });
+    if (tapAt) {
+      await answer;
+      const at = answered + site.textAfterAnswer[row.name] + TAP_MARGIN_MS + row.after;
+      await sleep(at - performance.now());
+      sentAt = Date.now();
+      await row.tap(page, tapAt);
+    }
+    const waited = await Promise.race([
+      Promise.all([loaded, site.app ? done : null]).then(() => false),
+      sleep(20000).then(() => true),
+    ]);
+    if (waited && process.env.BENCH_DEBUG)
+      console.error(`${site.name} ${row.name}: no answer in 20 s`);
+    await sleep(Math.max(0, JS_WINDOW_MS + 500 - (performance.now() - started)));
+    if (!runtime) await page.send('Runtime.enable');
+    const result = await evaluate(page, readProbe);
+    if (!result.fcp || !result.text) {
+      throw new Error(`${site.url} painted no text: ${JSON.stringify(result).slice(0, 500)}`);
+    }
+    return summary(site, { ...result, sent: sentAt == null ? null : sentAt - result.timeOrigin });
+  } finally {
+    await page.close();
+  }
+}
+
+function summary(site, r) {
+  const gz = (urls) =>
+    urls.reduce((sum, url) => {
+      const file = join(site.dir, new URL(url).pathname);
+      return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+    }, 0);
+  // The person's touch is the first interaction: its entries share one id; the longest of them
+  // is what INP counts for it.
+  const tapEntries = r.events.filter((e) => e.interactionId > 0);
+  const firstId = Math.min(...tapEntries.map((e) => e.interactionId));
+  const first = tapEntries.filter((e) => e.interactionId === firstId);
+  const inWindow = r.longTasks.filter((t) => t.startTime <= JS_WINDOW_MS);
+  // When the finger came down: when it was sent (the event's own stamp can be later).
+  const touched = r.sent ?? r.tapped;
+  const early = touched != null && touched < r.fcp;
+  return {
+    fcp: r.fcp,
+    answered: r.answered,
+    takenOver: r.takenOver,
+    tapAfterText: touched != null ? touched - r.fcp : null,
+    early,
+    lost: r.retried || (r.tapped != null && r.menu == null && !early),
+    tapToPaint: first.length && !early ? Math.max(...first.map((e) => e.duration)) : null,
+    inputDelay:
+      first.length && !early
+        ? Math.min(...first.map((e) => e.processingStart - e.startTime))
         : null,
-    js: bodies.reduce((s, b) => s + gz(b.body), 0),
-    jsBeforeMenu: before && bodies.reduce((s, b) => s + (before.has(b.url) ? gz(b.body) : 0), 0),
+    tapToMenu: r.tapped != null && r.menu != null && !early ? r.menu - r.tapped : null,
+    // From when the touch was sent: a busy page's browser may stamp the event later than that.
+    sentToMenu: r.sent != null && r.menu != null && !early ? r.menu - r.sent : null,
+    longTasks: inWindow.length,
+    longest: inWindow.length ? Math.max(...inWindow.map((t) => t.duration)) : 0,
+    blocking: inWindow.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    js: gz(r.scripts),
+    jsBeforeMenu: r.scriptsBeforeMenu && gz(r.scriptsBeforeMenu),
   };
 }
 
-// A first visit with the service worker on: every byte sent until the worker controls the page
-// (it has filled its precache) and nothing more is asked for.
+// A first visit with the service worker on and no throttling: every byte sent until the worker
+// controls the page (it has filled its precache) and nothing more is asked for.
 async function firstVisit(browser, site) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  const before = site.counter.sent();
-  await page.goto(site.url, { waitUntil: 'networkidle' });
-  const hasWorker = await page.evaluate(() =>
-    navigator.serviceWorker.getRegistration().then((r) => Boolean(r)),
-  );
-  if (hasWorker) {
-    await page.evaluate(() =>
-      navigator.serviceWorker.ready.then(
-        () =>
-          navigator.serviceWorker.controller ??
-          new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r)),
-      ),
+  const page = await browser.newPage();
+  try {
+    await page.send('Page.enable');
+    await page.send('Runtime.enable');
+    const before = site.counter.sent();
+    const loaded = page.once('Page.loadEventFired');
+    await page.send('Page.navigate', { url: site.url });
+    await loaded;
+    await evaluate(
+      page,
+      `navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([
+        new Promise((done) => setTimeout(done, 20000)),
+        navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ??
+          new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done)))]))
+        .then(() => true)`,
     );
+    // Quiet: nothing sent for half a second.
+    let sent = -1;
+    while (site.counter.sent() !== sent) {
+      sent = site.counter.sent();
+      await sleep(500);
+    }
+    return sent - before;
+  } finally {
+    await page.close();
   }
-  await page.waitForLoadState('networkidle');
-  await sleep(500);
-  await context.close();
-  await sleep(100);
-  return site.counter.sent() - before;
 }
+
+// Where the first selector is drawn, in each kind of window.
+async function firstSelector(browser, site, device) {
+  const page = await openPage(browser, site, device, { runtime: true, tapping: false });
+  try {
+    const loaded = page.once('Page.loadEventFired');
+    await page.send('Page.navigate', { url: site.url });
+    await loaded;
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return await evaluate(
+      page,
+      `new Promise((done) => { const look = () => { const box = window.__bench.takenOver != null &&
+        document.querySelector('[role=combobox]')?.getBoundingClientRect();
+        if (!box) return setTimeout(look, 50);
+        done({ x: box.x + box.width / 2, y: box.y + box.height / 2 }); }; look(); })`,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 try {
   console.log('Exporting the app…');
@@ -319,48 +405,49 @@ try {
     { name: 'template', dir: templateDir, path: '/' },
   ];
   for (const site of sites) {
-    Object.assign(site, { runs: [], visits: [], counter: await countingServer(site.dir) });
+    Object.assign(site, { counter: await countingServer(site.dir), visits: [] });
     site.url = site.counter.url + site.path;
   }
-  const load = () =>
-    os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ');
   const loadBefore = load();
-  const browser = await launchChromium();
-  const runs = Object.fromEntries(modes.map((m) => [m.name, sites.map(() => [])]));
+  const browser = await launch();
+  // runs[runtime][row][site] = loads
+  const runs = Object.fromEntries(
+    runtimeModes.map((rt) => [rt, rows.map(() => sites.map(() => []))]),
+  );
   try {
-    // Warm the servers' caches, and find where the first selector is drawn.
-    for (const site of sites) await visit(browser, site, modes.at(-1));
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-    const page = await context.newPage();
-    await page.goto(sites[0].url, { waitUntil: 'networkidle' });
-    const box = await page.getByRole('combobox', { name: "Wife's blood group" }).boundingBox();
-    await context.close();
-    const tapAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // When first text comes after the page's answer, in each mode (three loads' median).
+    const tapAt = {};
+    for (const device of new Set(rows.map((r) => r.metrics))) {
+      tapAt[device.mobile] = await firstSelector(browser, sites[0], { metrics: device });
+    }
+    // When first text comes after the page's answer, per site and row (three loads' median).
     for (const site of sites) {
+      await visit(browser, site, rows[0], { runtime: false });
       site.textAfterAnswer = {};
-      for (const mode of modes) {
-        const seen = [];
-        for (let i = 0; i < 3; i++) seen.push(await visit(browser, site, mode));
-        site.textAfterAnswer[mode.name] = median(seen.map((r) => r.fcp - r.answered));
+      const seen = [];
+      for (let i = 0; i < 3; i++)
+        seen.push(await visit(browser, site, rows[0], { runtime: false }));
+      for (const row of rows) {
+        site.textAfterAnswer[row.name] = median(seen.map((r) => r.fcp - r.answered));
       }
     }
-
     for (let i = 0; i < loads; i++) {
-      for (const mode of modes) {
-        // Alternate, and alternate who goes first, so drift hits both alike.
-        const order = sites.map((site, n) => ({ site, n }));
-        for (const { site, n } of i % 2 ? order.reverse() : order) {
-          runs[mode.name][n].push(await visit(browser, site, mode, site.app ? tapAt : null));
+      for (const runtime of runtimeModes) {
+        for (const [r, row] of rows.entries()) {
+          // Alternate who goes first, so drift hits both alike.
+          const order = sites.map((site, n) => ({ site, n }));
+          for (const { site, n } of i % 2 ? order.reverse() : order) {
+            const at = site.app ? tapAt[row.metrics.mobile] : null;
+            runs[runtime][r][n].push(await visit(browser, site, row, { runtime, tapAt: at }));
+          }
         }
       }
+      process.stdout.write(`load ${i + 1} of ${loads} (machine load ${load()})\n`);
     }
-    for (let i = 0; i < loads; i++) {
-      for (const site of i % 2 ? [...sites].reverse() : sites) {
-        site.visits.push(await firstVisit(browser, site));
+    if (!network) {
+      for (let i = 0; i < loads; i++) {
+        for (const site of i % 2 ? [...sites].reverse() : sites) {
+          site.visits.push(await firstVisit(browser, site));
+        }
       }
     }
   } finally {
@@ -371,70 +458,105 @@ try {
 
   const t = sites.length - 1;
   console.log(
-    `\n${loads} loads each, 4x CPU throttling, 360x800; medians (IQR); machine load (1, 5, 15 min) ${loadBefore} before, ${loadAfter} after, on ${os.cpus().length} cores`,
+    `\n${loads} loads each, 4x CPU, 360x800, network ${networkName}; p50/p75 in ms; ` +
+      `machine load (1, 5, 15 min) ${loadBefore} before, ${loadAfter} after, on ${os.cpus().length} cores`,
   );
   let met = true;
-  for (const mode of modes) {
-    console.log(`\n${mode.name}`);
-    const width = Math.max(10, ...sites.map((s) => s.name.length + 1));
+  const targets = [];
+  for (const runtime of runtimeModes) {
     console.log(
-      `${''.padEnd(width)} first text   taken over   tap − text   tap to menu painted (IQR)   menu painted   menu / template's text   lost  early  undone   JS in 3 s (gz)   JS before menu (gz)`,
+      `\nDevTools' Runtime domain ${runtime ? 'ON from the start' : 'off until after the load'}`,
     );
-    const template = runs[mode.name][t];
-    sites.forEach((site, n) => {
-      const r = runs[mode.name][n];
-      const row = [ms(median(r.map((x) => x.fcp))).padStart(10)];
-      row.push(ms(median(r.map((x) => x.takenOver))).padStart(10));
-      if (n === t)
-        row.push(
-          ''.padStart(10),
-          ''.padStart(26),
-          ''.padStart(12),
-          ''.padStart(22),
-          '    ',
-          '     ',
-          '      ',
+    const width = Math.max(16, ...sites.map((s) => s.name.length + 1));
+    console.log(
+      `${'row / site'.padEnd(width)} ${[
+        'text',
+        'taken over',
+        'over/tmpl text',
+        'tap−text',
+        'tap→paint',
+        'input delay',
+        'tap→menu',
+        'sent→menu',
+        'tasks>50',
+        'longest',
+        'blocking',
+        'lost',
+        'early',
+      ]
+        .map((h) => h.padStart(11))
+        .join(' ')}`,
+    );
+    for (const [r, row] of rows.entries()) {
+      const template = runs[runtime][r][t];
+      sites.forEach((site, n) => {
+        const x = runs[runtime][r][n];
+        const col = (f) => p50p75(x.map(f));
+        const over = x.map((v, i) => v.takenOver && v.takenOver / template[i].fcp);
+        const cells = [
+          col((v) => v.fcp),
+          col((v) => v.takenOver),
+          site.app ? `${median(over)?.toFixed(2)}x/${quantile(over, 0.75)?.toFixed(2)}x` : '',
+          ...(site.app
+            ? [
+                col((v) => v.tapAfterText),
+                col((v) => v.tapToPaint),
+                col((v) => v.inputDelay),
+                col((v) => v.tapToMenu),
+                col((v) => v.sentToMenu),
+              ]
+            : ['', '', '', '', '']),
+          col((v) => v.longTasks),
+          col((v) => v.longest),
+          col((v) => v.blocking),
+          site.app ? String(x.filter((v) => v.lost).length) : '',
+          site.app ? String(x.filter((v) => v.early).length) : '',
+        ];
+        if (n === 0) console.log(row.name);
+        console.log(
+          `${('  ' + site.name).padEnd(width)} ${cells.map((c) => c.padStart(11)).join(' ')}`,
         );
-      else {
-        const tap = r.map((x) => x.tapToMenu);
-        row.push(ms(median(r.map((x) => x.tapAfterText))).padStart(10));
-        row.push(
-          `${ms(median(tap))} (${ms(quantile(tap, 0.25))}–${ms(quantile(tap, 0.75))})`.padStart(26),
+        if (!site.app) return;
+        const tap = median(x.map((v) => v.sentToMenu));
+        met &&= tap != null && tap <= 200;
+        targets.push(
+          `${site.name}, ${row.name}, Runtime ${runtime ? 'on' : 'off'}: touch → menu ${ms(tap)} ms (target 200) — ${tap != null && tap <= 200 ? 'met' : 'NOT met'}`,
         );
-        row.push(ms(median(r.map((x) => x.menu))).padStart(12));
-        // Paired: each load against the template's load made next to it.
-        const ratio = median(r.map((x, i) => x.menu && x.menu / template[i].fcp));
-        row.push(`${ratio?.toFixed(2) ?? '—'}x`.padStart(22));
-        row.push(
-          String(r.filter((x) => x.retried || (x.menu == null && !x.early)).length).padStart(4),
-        );
-        row.push(String(r.filter((x) => x.early).length).padStart(5));
-        row.push(String(r.filter((x) => x.undone).length).padStart(6));
-        const tapOk = median(tap) != null && median(tap) <= 200;
-        if (mode !== modes.at(-1)) met &&= tapOk;
-      }
-      row.push(kb(median(r.map((x) => x.js))).padStart(14));
-      row.push(kb(median(r.map((x) => x.jsBeforeMenu))).padStart(19));
-      console.log(`${site.name.padEnd(width)} ${row.join('   ')}`);
-    });
+        if (network) {
+          met &&= median(over) <= 1.1;
+          targets.push(
+            `${site.name}, ${row.name}, Runtime ${runtime ? 'on' : 'off'}: taken over at ${median(over)?.toFixed(2)}x the template's first text (target 1.1x) — ${median(over) <= 1.1 ? 'met' : 'NOT met'}`,
+          );
+        }
+      });
+    }
   }
   if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(runs, null, 1));
-  const firstVisits = sites.map((s) => median(s.visits));
+  const js = (n) => median(rows.flatMap((_, r) => runs[runtimeModes[0]][r][n].map((v) => v.js)));
   console.log(
-    `\nfirst visit, SW on: ${sites.map((s, n) => `${s.name} ${kb(firstVisits[n])}`).join(', ')}`,
+    `\nJS in ${JS_WINDOW_MS / 1000} s (gz): ${sites.map((s, n) => `${s.name} ${kb(js(n))}`).join(', ')}`,
   );
-  const templateJs = median(runs[modes.at(-1).name][t].map((x) => x.js));
-  for (let n = 0; n < t; n++) {
-    const tap = median(runs[modes[0].name][n].map((x) => x.tapToMenu));
-    const ratio = median(runs[modes.at(-1).name][n].map((x) => x.js)) / templateJs;
-    met &&= ratio <= 1.35;
+  console.log(
+    `JS before the menu (gz): ${sites
+      .slice(0, t)
+      .map(
+        (s, n) => `${s.name} ${kb(median(runs[runtimeModes[0]][0][n].map((v) => v.jsBeforeMenu)))}`,
+      )
+      .join(', ')}`,
+  );
+  if (!network) {
     console.log(
-      `\n${sites[n].name}: touch tap to menu painted ${ms(tap)} (target 200 ms) — ${tap != null && tap <= 200 ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `${sites[n].name}: JavaScript in 3 s ${ratio.toFixed(2)}x the template's (target 1.35x) — ${ratio <= 1.35 ? 'met' : 'NOT met'}`,
+      `first visit, SW on: ${sites.map((s) => `${s.name} ${kb(median(s.visits))}`).join(', ')}`,
     );
   }
+  for (let n = 0; n < t; n++) {
+    const ratio = js(n) / js(t);
+    met &&= ratio <= 1.35;
+    targets.push(
+      `${sites[n].name}: JavaScript ${ratio.toFixed(2)}x the template's (target 1.35x) — ${ratio <= 1.35 ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(`\n${targets.join('\n')}`);
   process.exitCode = met ? 0 : 1;
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -108,17 +108,6 @@ test.each([
     0,
     'window.__appStart.ran(); queueMicrotask(function () { throw new Error("start failed"); });',
   ],
-  // The export's script runs in steps: its load event comes after the first.
-  [
-    'runs in steps for 3 s, then never starts the app',
-    3000 + startBound,
-    'window.__appStart.starting(); setTimeout(function () { window.__appStart.ran(); }, 3000);',
-  ],
-  [
-    'runs in steps and raises an error in a later one',
-    0,
-    'window.__appStart.starting(); var steps = new MessageChannel(); steps.port1.onmessage = function () { throw new Error("step failed"); }; steps.port2.postMessage(0);',
-  ],
 ])('an app script that %s gets the box after %i ms', async (_name, after, body) => {
   scriptAnswer(script(body));
   const page = await context.newPage();

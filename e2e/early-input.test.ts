@@ -1,19 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  axeViolations,
-  baseUrl,
-  collectErrors,
-  heldPage,
-  settled,
-  sharedBrowser,
-  shot,
-} from './browser';
-
-let browser: Browser;
-beforeAll(() => {
-  browser = sharedBrowser();
-});
+import { axeViolations, heldPage, settled, shot } from './browser';
 
 const box = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 
@@ -141,63 +128,6 @@ async function make(page: Page, list: Move[]) {
 async function shownOutcome(page: Page) {
   return { values: (await outcome(page)).values, menu: await menuState(page) };
 }
-
-// The app's script, as a slow phone runs it: every module takes a while (here 15 ms of work
-// each, seconds in all). It starts in short tasks, so the page answers in between.
-async function slowStart(page: Page) {
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const code = await response.text();
-    const first = code.indexOf('\n__d(');
-    const slow =
-      'var __define=__d;__d=function(f,i,d){__define(function(){' +
-      'for(var t=performance.now();performance.now()-t<15;);return f.apply(this,arguments)},i,d)};';
-    await route.fulfill({
-      response,
-      body: code.slice(0, first + 1) + slow + code.slice(first + 1),
-    });
-  });
-}
-
-test("a tap made while the app's script is starting is answered by the page, and then by the app, once", async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 }, hasTouch: true });
-  const errors = collectErrors(page);
-  await slowStart(page);
-  const started = page.waitForEvent('console', (m) => m.text() === 'rhesona: script under way');
-  await page.addInitScript(() => {
-    // The page's script-failure watch is told by the script's first step, the others to come.
-    let watch: { starting(): void } | undefined;
-    Object.defineProperty(window, '__appStart', {
-      configurable: true,
-      get: () => watch,
-      set(value: { starting(): void }) {
-        const { starting } = value;
-        watch = Object.assign(value, {
-          starting() {
-            starting();
-            console.log('rhesona: script under way');
-          },
-        });
-      },
-    });
-  });
-  await page.goto(baseUrl() + '/homescreen', { waitUntil: 'commit' });
-  await started;
-  // Between two of its steps: the tap is answered now, long before the app has taken over.
-  await box(page, "Wife's blood group").tap();
-  await page.getByRole('listbox', { name: "Wife's blood group" }).waitFor();
-  expect(await page.evaluate(() => (history.state as { rhesona?: boolean } | null)?.rhesona)).toBe(
-    undefined,
-  );
-  expect(await page.evaluate(() => '__earlyInput' in window)).toBe(true);
-  await takenOver(page);
-  await page.waitForFunction(() => !('__earlyInput' in window));
-  expect(await page.getByRole('listbox').count()).toBe(1);
-  await page.getByRole('option', { name: 'B', exact: true }).tap();
-  await box(page, "Wife's blood group").filter({ hasText: 'B' }).waitFor();
-  expect(errors).toEqual([]);
-  await page.close();
-});
 
 it.each(moves)(
   '%s on the menu the page draws before the script runs comes out as it would live',

@@ -121,36 +121,6 @@ it.each([
   await context.close();
 });
 
-// A thrown exception costs a stack trace over the scripts being run, at start-up a long one
-// (react-native-web's sheet handed a rule this browser cannot parse to insertRule, which threw).
-test('the app starts and answers a check without an exception thrown in its page', async () => {
-  const context = await newContext({ viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // The page's own scripts, not those the test's browser driver runs in it.
-  const ours = new Set<string>();
-  cdp.on('Debugger.scriptParsed', ({ scriptId, url }) => {
-    if (url.startsWith(baseUrl())) ours.add(scriptId);
-  });
-  const thrown: string[] = [];
-  cdp.on('Debugger.paused', (event) => {
-    const frame = event.callFrames[0];
-    if (frame && ours.has(frame.location.scriptId)) {
-      thrown.push(`${event.data?.description ?? event.reason} in ${frame.functionName}`);
-    }
-    void cdp.send('Debugger.resume').catch(() => {});
-  });
-  await cdp.send('Debugger.enable');
-  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
-  await page.goto(baseUrl() + '/homescreen');
-  await takenOver(page);
-  await chooseAll(page, ['A', '(-ve)', 'B', '(+ve)']);
-  await page.getByRole('button', { name: 'Check Now' }).click();
-  await page.getByRole('button', { name: warningButton }).waitFor();
-  expect(thrown).toEqual([]);
-  await context.close();
-});
-
 test('after one visit the app works offline, a reload included, through a full check', async () => {
   const context = await newContext({
     viewport: { width: 360, height: 640 },

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { Resvg } from '@resvg/resvg-js';
 import { minify } from 'terser';
 import ts from 'typescript';
 
@@ -17,6 +18,9 @@ const root = new URL('..', import.meta.url).pathname;
 
 // Paths whose first screen is the check screen; any other address renders on the client.
 const prerenderedPaths = ['/', '/homescreen'];
+// The mark on the root that has the app take the pre-rendered screen over: the app's own
+// (src/Core/web/prerendered.ts), checked in its script below.
+const prerenderedAttribute = 'data-prerendered';
 
 // Metro's graph optimisation drops unused exports: the web bundle is a size that matters.
 export const metroSwitches = {
@@ -83,20 +87,15 @@ export async function exportWeb(outDir = join(root, 'dist')) {
     { ...metroSwitches, ...reporting },
   );
   if (reports) uploadSourceMaps(out);
+  const scripts = join(out, '_expo', 'static', 'js', 'web');
+  const app = readdirSync(scripts).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  if (!readFileSync(join(scripts, app), 'utf8').includes(prerenderedAttribute)) {
+    throw new Error(`${app} does not look for ${prerenderedAttribute} on the root`);
+  }
   // The privacy policy at /privacy and app-ads.txt, before the service worker lists the files.
   require('./storeFiles.cjs').writeStoreFiles(out);
 
-  const { chromiumPath, launchChromium } = require('./chromium.cjs');
   const shell = readFileSync(join(out, 'index.html'), 'utf8');
-  try {
-    chromiumPath();
-  } catch (error) {
-    // `npm run web` still works without a browser, on a page the script draws.
-    console.warn(`${error.message}: index.html is not pre-rendered, no manifest icons are made.`);
-    writeFileSync(join(out, 'index.html'), await pageWith(shell, null));
-    await buildServiceWorker(out);
-    return out;
-  }
   const work = mkdtempSync(join(tmpdir(), 'rhesona-prerender-'));
   try {
     run([
@@ -115,98 +114,33 @@ export async function exportWeb(outDir = join(root, 'dist')) {
       '--assets-dest',
       join(work, 'assets'),
     ]);
-    const browser = await launchChromium();
-    try {
-      // Renames the app's script: before the page and the worker's list are written.
-      await startInSteps(browser, out);
-      const stepped = readFileSync(join(out, 'index.html'), 'utf8');
-      const rendered = await prerender(browser, out, join(work, 'prerender.js'), stepped);
-      writeFileSync(join(out, 'index.html'), await pageWith(stepped, rendered));
-      await renderIcons(browser, out);
-    } finally {
-      await browser.close();
-    }
+    const rendered = prerender(join(work, 'prerender.js'));
+    writeFileSync(join(out, 'index.html'), await pageWith(shell, rendered));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  renderIcons(out);
   await buildServiceWorker(out);
   return out;
 }
 
-// The app's script runs its modules in short tasks, in the order they finish in this build
-// (scripts/startInSteps.cjs), read from the build itself as the browser runs it.
-async function startInSteps(browser, out) {
-  const { recordStartOrder, writeStartInSteps } = require('./startInSteps.cjs');
-  const { serve } = require('./serve.cjs');
-  const server = await serve(out, 0);
-  try {
-    const order = await recordStartOrder(browser, `http://127.0.0.1:${server.address().port}/`);
-    writeStartInSteps(out, order);
-  } finally {
-    server.close();
-  }
-}
-
-// The pre-render entry runs in a browser page at /homescreen, where the app finds the same
-// window, location and asset addresses as it will when it hydrates. Narrow and wide windows
-// differ (the phone-width frame), so both are rendered.
-async function prerender(browser, out, bundle, shell) {
-  const { serve } = require('./serve.cjs');
-  const server = await serve(out, 0);
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const page = shell
-    .replace(/<script src="\/_expo\/[^"]+"[^>]*><\/script>/, '')
-    .replace(
-      '</body>',
-      '<script>Object.defineProperty(document,"createElement",{value:undefined,configurable:true})</script>' +
-        '<script src="/__prerender.js"></script></body>',
+// The pre-render bundle run under Node (scripts/prerender.cjs), once for a phone's window and
+// once for a desktop's: narrow and wide windows differ (the phone-width frame).
+function prerender(bundle) {
+  const at = (width) =>
+    JSON.parse(
+      execFileSync(process.execPath, [join(root, 'scripts', 'prerender.cjs'), bundle, width, 800], {
+        encoding: 'utf8',
+        maxBuffer: 64 << 20,
+      }),
     );
-  try {
-    const results = {};
-    for (const [name, width] of [
-      ['narrow', 360],
-      ['wide', 1280],
-    ]) {
-      const context = await browser.newContext({ viewport: { width, height: 800 } });
-      const tab = await context.newPage();
-      const errors = [];
-      tab.on('pageerror', (e) => errors.push(e.stack ?? e.message));
-      await tab.route(`${base}/homescreen`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: page }),
-      );
-      await tab.route(`${base}/__prerender.js`, (route) =>
-        route.fulfill({ contentType: 'text/javascript', body: readFileSync(bundle) }),
-      );
-      await tab.goto(`${base}/homescreen`);
-      const result = await tab
-        .waitForFunction(() => globalThis.__prerendered, null, { timeout: 30000 })
-        .then((handle) => handle.jsonValue())
-        .catch(() => {
-          throw new Error(`Pre-rendering failed: ${errors.join('; ') || 'no result'}`);
-        });
-      results[name] = result;
-      await context.close();
-    }
-    if (!results.narrow.html.includes('Check Now')) {
-      throw new Error(
-        'The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000),
-      );
-    }
-    // react-native-web draws an image once it has loaded it, so the pre-rendered portraits and
-    // icons are empty until the app runs: the page asks for them early, behind the script.
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-    const tab = await context.newPage();
-    const images = new Set();
-    tab.on('request', (r) => {
-      if (r.resourceType() === 'image') images.add(new URL(r.url()).pathname);
-    });
-    await tab.goto(`${base}/homescreen`, { waitUntil: 'networkidle' });
-    await context.close();
-    results.images = [...images].filter((path) => path.startsWith('/assets/'));
-    return results;
-  } finally {
-    server.close();
+  const results = { narrow: at(360), wide: at(1280) };
+  if (!results.narrow.html.includes('Check Now')) {
+    throw new Error(
+      'The pre-rendered page has no "Check Now": ' + results.narrow.html.slice(0, 3000),
+    );
   }
+  return results;
 }
 
 // A page script and the modules it imports (relative or `@/`, each importing nothing from
@@ -273,8 +207,8 @@ function withUsedRules(renderings, alsoUsed) {
   }));
 }
 
-// index.html with the app's head tags and service worker; with a rendering (null without a
-// browser), the check screen in the root and the script that lets the app take it over.
+// index.html with the app's head tags and service worker, the check screen in the root and the
+// script that lets the app take it over.
 async function pageWith(shell, rendered) {
   const register = `if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){});});`;
   const head = [
@@ -290,52 +224,59 @@ async function pageWith(shell, rendered) {
     NO_ANSWER_MS: 20000,
   });
   head.push(`<script>${scriptFailure}</script>`);
-  if (rendered) {
-    const { images } = rendered;
-    // The page draws a choice made before the app has taken over with the app's markup for it.
-    const { valueMarkup } = rendered.narrow;
-    const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide], valueMarkup);
-    head.push(
-      ...images.map(
-        (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="low" />`,
-      ),
-      narrow.css,
-      narrow.modes,
-      `<script>${await pageScript('earlyInputRecorder', { VALUE_MARKUP: valueMarkup, FRAME_WIDTH: narrow.frameWidth })}</script>`,
-    );
-    const chooser = await pageScript('layoutChooser', {
-      PRERENDERED_PATHS: prerenderedPaths,
-      NARROW_FRAME_WIDTH: narrow.frameWidth,
-    });
-    const wideParts =
-      wide.html === narrow.html && wide.css === narrow.css
-        ? ''
-        : `<template id="prerendered-wide">${wide.html}</template>` +
-          (wide.css === narrow.css
-            ? ''
-            : `<template id="prerendered-wide-style">${wide.css.replace(/^<style[^>]*>|<\/style>$/g, '')}</template>`);
-    html = html.replace(
-      '<div id="root"></div>',
-      `<div id="root">${narrow.html}</div>${wideParts}\n    <script>${chooser}</script>`,
-    );
-    if (!html.includes('Check Now') || !html.includes('__EXPO_ROUTER_HYDRATE__')) {
-      throw new Error('index.html does not have the shape the export expects');
-    }
+  // The page draws a choice made before the app has taken over with the app's markup for it.
+  const { valueMarkup } = rendered.narrow;
+  const [narrow, wide] = withUsedRules([rendered.narrow, rendered.wide], valueMarkup);
+  const recorder = await pageScript('earlyInputRecorder', {
+    VALUE_MARKUP: valueMarkup,
+    FRAME_WIDTH: narrow.frameWidth,
+  });
+  head.push(narrow.css, narrow.modes, `<script>${recorder}</script>`);
+  const chooser = await pageScript('layoutChooser', {
+    PRERENDERED_PATHS: prerenderedPaths,
+    NARROW_FRAME_WIDTH: narrow.frameWidth,
+    PRERENDERED_ATTRIBUTE: prerenderedAttribute,
+  });
+  const wideParts =
+    wide.html === narrow.html && wide.css === narrow.css
+      ? ''
+      : `<template id="prerendered-wide">${wide.html}</template>` +
+        (wide.css === narrow.css
+          ? ''
+          : `<template id="prerendered-wide-style">${wide.css.replace(/^<style[^>]*>|<\/style>$/g, '')}</template>`);
+  html = html.replace(
+    '<div id="root"></div>',
+    `<div id="root">${narrow.html}</div>${wideParts}\n    <script>${chooser}</script>`,
+  );
+  if (!html.includes('Check Now') || !html.includes(prerenderedAttribute)) {
+    throw new Error('index.html does not have the shape the export expects');
   }
+  // On a slow link the app's script is what the take-over waits for: asked for first, before
+  // the pre-rendered markup has streamed in to its tag, and nothing else preloaded beside it (the
+  // pictures the app draws come once it runs; measured in ARCHITECTURE.md).
+  const app = html.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/)?.[1];
+  if (!app) throw new Error("index.html does not load the app's script");
+  html = html.replace(
+    '<head>',
+    `<head>\n    <link rel="preload" as="script" href="${app}" fetchpriority="high" />`,
+  );
   return html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
 }
 
-async function renderIcons(browser, out) {
-  const svg = readFileSync(join(root, 'art', 'icon.svg'), 'utf8').replace(
-    /width="\d+" height="\d+"/,
-    'width="100%" height="100%"',
-  );
+// The manifest's install icons, drawn from the app icon's SVG without the machine's fonts (its
+// letters are outlines), so every machine makes the same files.
+function renderIcons(out) {
+  const svg = readFileSync(join(root, 'art', 'icon.svg'), 'utf8');
+  if (svg.includes('<text')) throw new Error('art/icon.svg has text: draw its letters as paths');
   mkdirSync(join(out, 'icons'), { recursive: true });
   for (const size of [192, 512]) {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
-    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    await page.screenshot({ path: join(out, 'icons', `icon-${size}.png`) });
-    await page.close();
+    const png = new Resvg(svg, {
+      font: { loadSystemFonts: false },
+      fitTo: { mode: 'width', value: size },
+    })
+      .render()
+      .asPng();
+    writeFileSync(join(out, 'icons', `icon-${size}.png`), png);
   }
 }
 

@@ -1,7 +1,7 @@
-// Export-time entry, run in a browser page by scripts/export-web.mjs: renders the first screen
-// to HTML and its styles, so index.html paints the check screen before the app's script runs.
-// The page hides document.createElement while the modules load, so react-native-web takes its
-// server path (no portals, styles collected for getStyleElement); the window's size is given.
+// Export-time entry, run under Node by scripts/export-web.mjs (no DOM: react-native-web takes its
+// server path and collects the styles for getStyleElement): renders the first screen to HTML and
+// its styles for a window of the size in __PRERENDER_WINDOW__, so index.html paints the check
+// screen before the app's script runs.
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry, Dimensions } from 'react-native';
@@ -11,9 +11,9 @@ import { FRAME_WIDTH } from '@/Core/theme';
 import { SelectorValue } from '@/Presentation/AllScreen/Home/Selector';
 import { Root } from '@/Root';
 
-delete (document as { createElement?: unknown }).createElement;
-
-const { clientWidth: width, clientHeight: height } = document.documentElement;
+const { width, height } = (
+  globalThis as { __PRERENDER_WINDOW__?: { width: number; height: number } }
+).__PRERENDER_WINDOW__ ?? { width: 360, height: 800 };
 const size = { width, height, scale: 1, fontScale: 1 };
 Dimensions.set({ window: size, screen: size });
 
@@ -34,8 +34,8 @@ const html = renderToString(app.element);
 // A choice in its box, empty: the page draws one made before the app has taken over with it.
 const valueMarkup = renderToString(<SelectorValue value="" />);
 const css = renderToString(app.getStyleElement());
-// The width above which the check screen sits in its phone-width frame.
 // The forced-colours rules go in the page too: the app adds them only once its script has run.
+// frameWidth: the width above which the check screen sits in its phone-width frame.
 (globalThis as { __prerendered?: object }).__prerendered = {
   html,
   css,

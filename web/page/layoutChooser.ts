@@ -2,6 +2,7 @@
 // root empty for addresses whose first screen is not the check screen.
 declare const PRERENDERED_PATHS: string[];
 declare const NARROW_FRAME_WIDTH: number;
+declare const PRERENDERED_ATTRIBUTE: string;
 
 (function () {
   const root = document.getElementById('root') as HTMLElement;
@@ -19,5 +20,6 @@ declare const NARROW_FRAME_WIDTH: number;
       sheet.textContent = style.content.textContent;
     }
   }
-  (window as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+  // The app takes this markup over (src/Core/web/prerendered.ts).
+  root.setAttribute(PRERENDERED_ATTRIBUTE, '');
 })();

@@ -2,8 +2,7 @@
 // network that drops it), or arrives but cannot start the app (half a file, the host's page in
 // its place, the next build's during a deploy), the page says so and offers to try again, rather
 // than looking as if it works. The app tells this script that it ran and that it started
-// (src/Core/web/appStart.web.ts); the exported script, which runs its modules over several tasks,
-// that it is under way (scripts/startInSteps.cjs).
+// (src/Core/web/appStart.web.ts).
 // How long after the script has run the app may take to start before the page says it is dead.
 declare const START_BOUND_MS: number;
 // How long the page waits in view for any answer to its request for the script before it says
@@ -14,10 +13,6 @@ declare const NO_ANSWER_MS: number;
 (function () {
   const appScript = /\/_expo\/static\/js\/web\/index-[^/]*$/;
   let ran = false;
-  // Its first step has begun and the others will follow: its load event comes before it has run.
-  let underWay = false;
-  // The load came while it was under way: the bound starts once it has run.
-  let boundWhenRan = false;
   let started = false;
   let box: HTMLElement | null = null;
   let loading: HTMLElement | null = null;
@@ -113,11 +108,11 @@ declare const NO_ANSWER_MS: number;
     });
   }
 
-  // The script's answer has come once its first step has begun, it has run or failed, or the
-  // browser has its whole response (and is compiling it).
+  // The script's answer has come once it has run or failed, or the browser has its whole response
+  // (and is compiling it).
   let answered = false;
   function noAnswer(): boolean {
-    if (answered || ran || underWay || started) return false;
+    if (answered || ran || started) return false;
     const script = document.querySelector<HTMLScriptElement>(
       'script[src*="/_expo/static/js/web/index-"]',
     );
@@ -160,29 +155,23 @@ declare const NO_ANSWER_MS: number;
     true,
   );
 
-  // A classic script's load comes once it has run: by then a working one has said so (or, one
-  // run in steps, that it is under way). One that ran still has the app to start, which on a slow
-  // phone can take a while: the page is called dead only once the bound has passed since it ran
-  // and the page has nothing left to do.
+  // A classic script's load comes once it has run: by then a working one has said so. One that
+  // ran still has the app to start, which on a slow phone can take a while: the page is called
+  // dead only once the bound has passed since it ran and the page has nothing left to do.
   document.addEventListener(
     'load',
     function (event) {
       if (!isAppScript(event.target)) return;
       answered = true;
       if (ran) setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
-      else if (underWay) boundWhenRan = true;
       else show();
     },
     true,
   );
 
-  (window as { __appStart?: { ran(): void; starting(): void; started(): void } }).__appStart = {
+  (window as { __appStart?: { ran(): void; started(): void } }).__appStart = {
     ran: function () {
       ran = true;
-      if (boundWhenRan) setTimeout(unlessStartedWhenIdle, START_BOUND_MS);
-    },
-    starting: function () {
-      underWay = true;
     },
     // The app has the page: a box put up while it was on its way goes.
     started: function () {

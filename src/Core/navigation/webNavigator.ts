@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 
 import { closeTopOverlay } from '@/Core/overlays';
+import { isPrerendered } from '@/Core/web/prerendered';
 import { createStore, useStore } from '@/Core/store';
 import { initialRoute, type RootStackParamList, type RouteArgs, type RouteName } from './types';
 import type { ScreenEvents } from './screenOpening';
@@ -29,7 +30,7 @@ const currentEntry = () => (typeof history === 'undefined' ? undefined : entryOf
 // the stack catches up with the entry once the navigator is shown.
 function firstStack(): RouteStack {
   const routes = currentEntry()?.routes ?? stackForAddress(currentAddress(), newKey);
-  if (!(globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__) return routes;
+  if (!isPrerendered()) return routes;
   return [routes[0].name === initialRoute ? routes[0] : { key: newKey(), name: initialRoute }];
 }
 

@@ -32,6 +32,8 @@ let shownAtFirstDraw: Choices | null = null;
 const controls = new Map<string, { current: EarlyControl }>();
 
 export function earlyChoice(box: string): string | null {
+  // The export's pre-render runs under Node, with no page and nothing chosen.
+  if (typeof window === 'undefined') return null;
   shownAtFirstDraw ??= window.__earlyInput?.choicesShown() ?? null;
   return shownAtFirstDraw?.[box] ?? null;
 }
