@@ -769,9 +769,13 @@ for (const [platform, bundle] of Object.entries(bundles)) {
   const push = [...modules.values()].find((m) =>
     m.path.endsWith('/src/platform/push/index.native.ts'),
   );
+  const rootRegistration = [...modules.values()].find((m) =>
+    m.path.endsWith('/src/Core/web/rootRegistration.native.ts'),
+  );
   check(
     /\.setBackgroundMessageHandler\(/.test(entry?.line ?? '') &&
-      /\.registerRootComponent\)\(/.test(entry?.line ?? '') &&
+      /\.registerRoot\)\(/.test(entry?.line ?? '') &&
+      /\.registerRootComponent\)\(/.test(rootRegistration?.line ?? '') &&
       /\.setNotificationHandler\(/.test(push?.line ?? '') &&
       !/@sentry(-internal)?\/(replay|feedback)\/|@sentry\/react-native\/dist\/js\/(replay|feedback|tracing|profiling|touchevents|sdk\.js|client\.js)/.test(
         [...modules.values()].map((m) => m.path).join('\n'),
