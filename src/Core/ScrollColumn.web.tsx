@@ -1,8 +1,6 @@
 import type * as Twin from './ScrollColumn.native';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScrollColumnProps } from './ScrollColumn.native';
-
 // A box the browser scrolls itself, with react-native-web's ScrollView's own base style: the
 // column uses none of that component's scroll events, refs or refresh control, and leaving it
 // out takes about 3.7 KB gzip off the script a first visit waits for.
@@ -11,7 +9,7 @@ export function ScrollColumn({
   contentContainerStyle,
   children,
   ...rest
-}: ScrollColumnProps) {
+}: Twin.ScrollColumnProps) {
   return (
     <View {...rest} style={[styles.scroll, style]}>
       <View style={contentContainerStyle}>{children}</View>
