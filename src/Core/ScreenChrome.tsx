@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   type PressableProps,
-  ScrollView,
   StyleSheet,
   Text,
   type TextProps,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScrollColumn } from './ScrollColumn';
 import { modeHook } from './web/forcedColours';
 import { useScreenOpening } from './navigation';
 import { FRAME_WIDTH, grey, palette } from './theme';
@@ -159,7 +159,7 @@ export function Screen({
     <Frame>
       <View role="main" style={[styles.fill, !open && styles.noPresses]}>
         <TitleBar ref={titleRef} title={title} describedBy={web ? description?.id : undefined} />
-        <ScrollView
+        <ScrollColumn
           style={styles.fill}
           contentContainerStyle={[contentStyle, withInsets(contentStyle, insets)]}
           // Not false: that would still let a click focus the column (tabindex -1).
@@ -168,7 +168,7 @@ export function Screen({
           aria-label={region ? title : undefined}
         >
           {children}
-        </ScrollView>
+        </ScrollColumn>
         {web && earlyMenuHost}
       </View>
     </Frame>

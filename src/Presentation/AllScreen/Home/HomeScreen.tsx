@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/Core/Picture';
 import { open } from '@/Core/navigation';
 import { Screen, ScreenButton } from '@/Core/ScreenChrome';
 import { showSnackBar } from '@/Core/overlays';
@@ -131,7 +132,7 @@ function PersonColumn({
         <Text style={styles.labelText}>{label}</Text>
       </View>
       <View style={styles.ring}>
-        <Image
+        <Picture
           source={photo}
           style={styles.photo}
           {...illustration(`${label.toLowerCase()} photo`)}

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useId, useRef } from 'react';
-import { Image, StyleSheet, Text, type TextInstance } from 'react-native';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
+import { Picture } from '@/Core/Picture';
 import { open, replaceAll, useRouteParams } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
 import { palette } from '@/Core/theme';
@@ -53,7 +54,7 @@ type OutcomeProps = { outcomeId: string; outcomeRef: RefObject<TextInstance | nu
 function Warning({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="red">
-      <Image
+      <Picture
         source={firstChild}
         style={cardStyles.image}
         resizeMode="contain"
@@ -79,7 +80,7 @@ function Warning({ outcomeId, outcomeRef }: OutcomeProps) {
 function Reassurance({ outcomeId, outcomeRef }: OutcomeProps) {
   return (
     <Card tint="green" style={styles.pushedDown}>
-      <Image
+      <Picture
         source={noProblem}
         style={cardStyles.image}
         resizeMode="contain"

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/Core/Picture';
 import { Icon } from '@/Core/Icon';
 import { replaceAll } from '@/Core/navigation';
 import { Screen } from '@/Core/ScreenChrome';
@@ -15,7 +16,7 @@ export function SolutionScreen() {
   return (
     <Screen title="Solution" contentStyle={styles.column}>
       <Card tint="red">
-        <Image
+        <Picture
           source={solution}
           style={cardStyles.image}
           resizeMode="contain"
