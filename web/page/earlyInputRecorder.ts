@@ -21,6 +21,13 @@ import {
   menuPlace,
   menuRadius,
 } from '@/Presentation/AllScreen/Home/selectorMenu';
+import {
+  type EarlyAction,
+  earlyMenuHostSelector,
+  type Handover,
+  type Identity,
+  nameOf,
+} from '@/Core/web/earlyHandover';
 
 // The app's markup for a choice in its box, empty; the width above which the app draws its
 // screens in a frame (both filled in at export).
@@ -28,15 +35,6 @@ declare const VALUE_MARKUP: string;
 declare const FRAME_WIDTH: number;
 
 (function () {
-  type Identity = { role: string; name: string };
-  type Action =
-    { choose: string; value: string } | { tap: Identity; choices: { [box: string]: string } };
-  type Handover = {
-    actions: Action[];
-    menu: { box: string; active: number } | null;
-    focus: Identity | null;
-  };
-
   const types = [
     'click',
     'keydown',
@@ -56,7 +54,7 @@ declare const FRAME_WIDTH: number;
   // Set once the app has read the choices for its first draw: from then on the boxes are the
   // app's, and what is chosen waits for it in `actions`.
   let firstDrawChoices: { [box: string]: string } | null = null;
-  let actions: Action[] = [];
+  let actions: EarlyAction[] = [];
   // The menu drawn here: its layer, its box, its options and the one the keys are on.
   let menu: {
     layer: HTMLElement;
@@ -70,7 +68,6 @@ declare const FRAME_WIDTH: number;
   // The control the focus was last put on: a page the app draws anew loses it.
   let focused: Element | null = null;
 
-  const nameOf = (node: Element) => node.getAttribute('aria-label') || node.textContent || '';
   const optionsOf = (box: Element) => (box.getAttribute('data-options') || '').split('|');
 
   // The control a node belongs to: the nearest element with a role, named as a screen reader
@@ -154,7 +151,7 @@ declare const FRAME_WIDTH: number;
   // (ScreenChrome's early menu host), which hydration leaves alone.
   function openMenu(box: HTMLElement, at: number) {
     const options = optionsOf(box);
-    const host = box.closest('main') && box.closest('main')!.querySelector('[data-early-menu]');
+    const host = box.closest('main') && box.closest('main')!.querySelector(earlyMenuHostSelector);
     if (!options[0] || !host) return;
     const layer = document.createElement('div');
     layer.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:1';

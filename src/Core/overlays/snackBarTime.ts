@@ -4,7 +4,7 @@ import { SLIDE_MS } from './snackBar';
 import type { SnackBar } from './snackBarQueue';
 
 // The least a bar shows, counted from the start of its slide-in.
-export const SHOWN_MS = 3000;
+const SHOWN_MS = 3000;
 // A second to see that it came, then a slow reader's 200 words a minute, once it is in place.
 const NOTICE_MS = 1000;
 const WORD_MS = 300;

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import {
+  type Choices,
+  earlyMenuHostSelector,
+  type Handover,
+  type Identity,
+  nameOf,
+} from './earlyHandover';
 import type * as Twin from './earlyInput.native';
 
 type EarlyControl = Twin.EarlyControl;
@@ -10,16 +17,6 @@ type EarlyControl = Twin.EarlyControl;
 // order, on its own controls. Nothing is played back at a point of the window: the page may
 // have scrolled, turned or been drawn anew since.
 
-type Choices = Record<string, string>;
-// A control, as a screen reader names it.
-type Identity = { role: string; name: string };
-type EarlyAction = { choose: string; value: string } | { tap: Identity; choices: Choices };
-type Handover = {
-  actions: EarlyAction[];
-  // The page's menu, still open (and drawn): the app opens its own in its place.
-  menu: { box: string; active: number } | null;
-  focus: Identity | null;
-};
 type EarlyPage = { choicesShown(): Choices; release(takeOver: (handover: Handover) => void): void };
 
 declare global {
@@ -55,8 +52,7 @@ export function useEarlyControl(name: string, control: EarlyControl): void {
 // The element of this role and name in the app's page now.
 function find({ role, name }: Identity, root: Element): HTMLElement | null {
   const found = [...root.querySelectorAll('[role]')].find(
-    (e) =>
-      e.getAttribute('role') === role && (e.getAttribute('aria-label') || e.textContent) === name,
+    (e) => e.getAttribute('role') === role && nameOf(e) === name,
   );
   return (found ?? null) as HTMLElement | null;
 }
@@ -80,7 +76,7 @@ function takeOver({ actions, menu, focus }: Handover, root: Element) {
       else find(action.tap, root)?.click();
     }
   }
-  const pageMenu = root.querySelector('[data-early-menu]');
+  const pageMenu = root.querySelector(earlyMenuHostSelector);
   const clearPageMenu = () => pageMenu?.replaceChildren();
   const open = menu && !covered ? controls.get(menu.box)?.current.open : undefined;
   if (open) {

@@ -17,7 +17,7 @@ type Globals = {
 
 const g = globalThis as Globals;
 
-export function nativeSentry(): NativeSentry | undefined {
+function nativeSentry(): NativeSentry | undefined {
   const module = g.__turboModuleProxy?.('RNSentry') ?? g.nativeModuleProxy?.RNSentry;
   return typeof (module as NativeSentry | undefined)?.captureEnvelope === 'function'
     ? (module as NativeSentry)
@@ -30,7 +30,7 @@ const text = (value: unknown) => (typeof value === 'string' && value ? value : u
 // Sentry's from 1, and the bundle is named as the source-map upload names it, as the React
 // Native SDK's own frame rewrite does.
 const frameLine = /^\s*at (?:(.*?) \()?(?:address at )?([^()]*?):(\d+):(\d+)\)?$/;
-export function hermesFrames(stack: string, bundle: string) {
+function hermesFrames(stack: string, bundle: string) {
   return stack
     .split('\n')
     .map((line) => frameLine.exec(line))
@@ -46,7 +46,7 @@ export function hermesFrames(stack: string, bundle: string) {
 }
 
 // The update this launch runs, as Sentry's Expo context names it.
-export function updateContext(): Values {
+function updateContext(): Values {
   const u = g.expo?.modules?.ExpoUpdates ?? {};
   const lower = (v: unknown) => text(v)?.toLowerCase();
   return {
@@ -60,11 +60,16 @@ export function updateContext(): Values {
   };
 }
 
-function base64(utf16: string) {
-  const binary = encodeURIComponent(utf16).replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
+// UTF-8 as a binary string: one character a byte, as btoa takes it and as the envelope's
+// item length counts.
+const utf8Binary = (utf16: string) =>
+  encodeURIComponent(utf16).replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
     String.fromCharCode(parseInt(hex, 16)),
   );
-  return { length: binary.length, base64: g.btoa!(binary) };
+
+// The release as the native app and the source-map upload name it: `<app id>@<version>+<build>`.
+export function releaseOf(id?: string | null, version?: string | null, build?: string | null) {
+  return id && version ? `${id}@${version}${build ? `+${build}` : ''}` : undefined;
 }
 
 function fatalEvent(error: unknown) {
@@ -97,7 +102,7 @@ function fatalEvent(error: unknown) {
     timestamp: Date.now() / 1000,
     platform: 'javascript',
     level: 'fatal',
-    release: id && version ? `${id}@${version}${build ? `+${build}` : ''}` : undefined,
+    release: releaseOf(id, version, build),
     dist: build,
     environment: text(environment),
     user: { ip_address: null },
@@ -134,12 +139,12 @@ export async function sendFatal(error: unknown, sentry = nativeSentry()): Promis
   const event = netTexts(fatalEvent(error));
   const payload = JSON.stringify(event);
   if (!safeToSend(payload)) return;
-  const { length } = base64(payload);
+  const { length } = utf8Binary(payload);
   const envelope = [
     JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString() }),
     JSON.stringify({ type: 'event', content_type: 'application/json', length }),
     payload,
     '',
   ].join('\n');
-  await sentry.captureEnvelope(base64(envelope).base64, { hardCrashed: true });
+  await sentry.captureEnvelope(g.btoa!(utf8Binary(envelope)), { hardCrashed: true });
 }

@@ -25,6 +25,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { takeOver } from './early';
+import { releaseOf } from './nativeFatal';
 import { atMost, netted, type sentryOptions } from './options';
 
 export { captureException, captureMessage };
@@ -46,16 +47,11 @@ const FATAL_FLUSH_MS = 2000;
 // A run that keeps failing sends this many reports and then no more, as a page does.
 const REPORTS_A_RUN_AT_MOST = 20;
 
-// The release as the native app and the source-map upload name it: `<app id>@<version>+<build>`,
-// the build number as `dist`.
+// The release as the native app and the source-map upload name it, the build number as `dist`.
 function nativeRelease() {
   const { applicationId, nativeApplicationVersion, nativeBuildVersion } = Application;
-  if (!applicationId || !nativeApplicationVersion) return {};
-  const build = nativeBuildVersion ?? undefined;
-  return {
-    release: `${applicationId}@${nativeApplicationVersion}${build ? `+${build}` : ''}`,
-    dist: build,
-  };
+  const release = releaseOf(applicationId, nativeApplicationVersion, nativeBuildVersion);
+  return release ? { release, dist: nativeBuildVersion ?? undefined } : {};
 }
 
 // The device, OS and app as the native SDK knows them (the model, the OS build), under what the

@@ -24,11 +24,18 @@ const boxLabel = {
   husbandRh: "Husband's Rh factor",
 };
 
-// The choice the pre-rendered page shows in the box (made before the app took the page over),
-// if it is one of the box's options: the screen is first drawn as the page shows it.
-function shownIn<T extends string>(box: string, options: readonly T[]): T | null {
-  const value = earlyChoice(box);
+// A choice the pre-rendered page noted, if it is one of the box's options.
+function optionOf<T extends string>(
+  options: readonly T[],
+  value: string | null | undefined,
+): T | null {
   return options.find((option) => option === value) ?? null;
+}
+
+// The choice the pre-rendered page shows in the box (made before the app took the page over):
+// the screen is first drawn as the page shows it.
+function shownIn<T extends string>(box: string, options: readonly T[]): T | null {
+  return optionOf(options, earlyChoice(box));
 }
 
 type Choices = {
@@ -62,10 +69,10 @@ export function HomeScreen() {
   useEarlyControl(checkLabel, {
     press: (shown) =>
       check({
-        wifeGroup: groupOptions.find((o) => o === shown[boxLabel.wifeGroup]) ?? null,
-        wifeRh: rhOptions.find((o) => o === shown[boxLabel.wifeRh]) ?? null,
-        husbandGroup: groupOptions.find((o) => o === shown[boxLabel.husbandGroup]) ?? null,
-        husbandRh: rhOptions.find((o) => o === shown[boxLabel.husbandRh]) ?? null,
+        wifeGroup: optionOf(groupOptions, shown[boxLabel.wifeGroup]),
+        wifeRh: optionOf(rhOptions, shown[boxLabel.wifeRh]),
+        husbandGroup: optionOf(groupOptions, shown[boxLabel.husbandGroup]),
+        husbandRh: optionOf(rhOptions, shown[boxLabel.husbandRh]),
       }),
   });
 

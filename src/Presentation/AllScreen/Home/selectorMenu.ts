@@ -9,7 +9,7 @@ export const menuPadding = 8;
 export const menuItemPaddingX = 16;
 export const menuRadius = 4;
 export const menuFontSize = 16;
-export const minMenuWidth = 90;
+const minMenuWidth = 90;
 // The chosen option's bar at its start (inside its padding).
 export const menuChosenBarWidth = 4;
 
@@ -25,7 +25,7 @@ export const menuColours = {
   shadow: `0 4px 10px ${black(0.25)}`,
 };
 
-export const menuWidth = (boxWidth: number) => Math.max(boxWidth, minMenuWidth);
+const menuWidth = (boxWidth: number) => Math.max(boxWidth, minMenuWidth);
 
 // Where the menu goes: over its box, kept inside the window when the box is near its bottom or
 // right edge.
