@@ -151,7 +151,8 @@ declare const FRAME_WIDTH: number;
   // (ScreenChrome's early menu host), which hydration leaves alone.
   function openMenu(box: HTMLElement, at: number) {
     const options = optionsOf(box);
-    const host = box.closest('main') && box.closest('main')!.querySelector(earlyMenuHostSelector);
+    const landmark = box.closest('main, [role="main"]');
+    const host = landmark && landmark.querySelector(earlyMenuHostSelector);
     if (!options[0] || !host) return;
     const layer = document.createElement('div');
     layer.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:1';

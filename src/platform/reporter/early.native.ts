@@ -5,7 +5,7 @@
 // fatal one goes straight to the natively started Sentry SDK, which writes it to its disk queue
 // and sends it when it can, on the next launch at the latest. The natively started SDKs drop the
 // native crash that follows a JavaScript fatal, so without this such a fatal is lost.
-import { sendFatal } from './nativeFatal';
+import { FATAL_FLUSH_MS, sendFatal } from './nativeFatal';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Globals = {
@@ -32,8 +32,15 @@ try {
       if (held.length < HOLD_AT_MOST) held.push(error);
       return reactNative?.(error, isFatal);
     }
-    // React Native's own handler ends the app: the report is on the disk first.
-    const end = () => reactNative?.(error, isFatal);
+    // React Native's own handler ends the app: the report is on the disk first, unless the
+    // native side does not answer in time.
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      reactNative?.(error, isFatal);
+    };
+    setTimeout(end, FATAL_FLUSH_MS);
     sendFatal(error).then(end, end);
   });
 } catch {

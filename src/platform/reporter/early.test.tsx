@@ -2,6 +2,7 @@ import { fatal, freePort, native } from '../../../test/nativeSentry';
 
 import { exceptionValue, type SentryEvent, startReceiver } from '../../../e2e/sentryReceiver';
 import type * as Early from './early.native';
+import { sendFatal } from './nativeFatal';
 
 // Before the reporter has started, or when its own modules fail to load: the entry's first
 // module holds errors, and sends a fatal one to the natively started SDK itself, through the
@@ -108,6 +109,36 @@ test('a fatal error before the reporter has started is stored and sent on the ne
   } finally {
     await receiver.close();
   }
+});
+
+test('a fatal waits at most 2 s for a native side that does not answer, then the app ends', () => {
+  const g = globalThis as { nativeModuleProxy?: Record<string, unknown> };
+  const proxy = g.nativeModuleProxy;
+  g.nativeModuleProxy = { RNSentry: { captureEnvelope: () => new Promise(() => {}) } };
+  jest.useFakeTimers();
+  try {
+    reactNativeHandler.mockClear();
+    const error = new Error('native side busy');
+    globals.ErrorUtils.getGlobalHandler()(error, true);
+    jest.advanceTimersByTime(1999);
+    expect(reactNativeHandler).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(reactNativeHandler).toHaveBeenCalledTimes(1);
+    expect(reactNativeHandler).toHaveBeenCalledWith(error, true);
+  } finally {
+    jest.useRealTimers();
+    g.nativeModuleProxy = proxy;
+  }
+});
+
+test("a fatal's texts lose their addresses' queries", async () => {
+  let sent = '';
+  await sendFatal(
+    new Error('no answer from https://store.example/apps/details?id=com.rhesona.app&hl=bn'),
+    { captureEnvelope: async (base64) => void (sent = Buffer.from(base64, 'base64').toString()) },
+  );
+  expect(sent).toContain('https://store.example/apps/details');
+  expect(sent).not.toContain('hl=bn');
 });
 
 test('errors that are not fatal wait for the reporter, and go on to React Native at once', () => {

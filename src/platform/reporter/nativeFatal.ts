@@ -17,6 +17,10 @@ type Globals = {
 
 const g = globalThis as Globals;
 
+// How long a fatal error waits for its report to be handed to the native SDK before the app
+// ends, as the React Native SDK does.
+export const FATAL_FLUSH_MS = 2000;
+
 function nativeSentry(): NativeSentry | undefined {
   const module = g.__turboModuleProxy?.('RNSentry') ?? g.nativeModuleProxy?.RNSentry;
   return typeof (module as NativeSentry | undefined)?.captureEnvelope === 'function'

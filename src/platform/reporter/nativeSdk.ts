@@ -25,7 +25,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { takeOver } from './early';
-import { releaseOf } from './nativeFatal';
+import { FATAL_FLUSH_MS, releaseOf } from './nativeFatal';
 import { atMost, netted, type sentryOptions } from './options';
 
 export { captureException, captureMessage };
@@ -41,9 +41,6 @@ type Globals = {
   };
 };
 
-// How long a fatal error waits for its report to be handed to the native SDK before the app
-// ends, as the React Native SDK does.
-const FATAL_FLUSH_MS = 2000;
 // A run that keeps failing sends this many reports and then no more, as a page does.
 const REPORTS_A_RUN_AT_MOST = 20;
 

@@ -1,6 +1,8 @@
 import type { Breadcrumb, Event } from '@sentry/react-native';
 
-import { netTexts } from './lastNet';
+import { netTexts, withoutQuery } from './lastNet';
+
+export { withoutQueries } from './lastNet';
 
 // What leaves the phone or the page is the error and where it happened, never who or what it
 // happened to. `sendDefaultPii` is off already; these catch what the SDKs or the platforms add
@@ -9,34 +11,11 @@ import { netTexts } from './lastNet';
 
 const dropped = new Set(['console', 'ui.click', 'ui.input', 'touch']);
 
-export function withoutQuery(url: string): string {
-  return url.replace(/[?#].*$/s, '');
-}
-
-// An address inside a text: one with a scheme (https://…, blob:http://…) or a path that has a
-// query (/resultscreen?riskCode=1). It ends at white space, a quote or a bracket.
-const address =
-  /\b[a-z][a-z\d+.-]*:\/\/[^\s"'`<>()[\]{}\\]*|(?<![\w/.:-])\/[^\s"'`<>()[\]{}\\?#]*[?#][^\s"'`<>()[\]{}\\]*/gi;
-
-export function withoutQueries(text: string): string {
-  return text.replace(address, withoutQuery);
-}
-
-// Every text in the value, at any depth, loses the queries of the addresses in it.
-function scrubTexts<T>(value: T, seen = new WeakSet<object>()): T {
-  if (typeof value === 'string') return withoutQueries(value) as T;
-  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
-  seen.add(value);
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) record[key] = scrubTexts(record[key], seen);
-  return value;
-}
-
 // Console lines may carry a message id or a store address; taps name what was tapped (a blood
 // group, say). Neither is needed to place an error.
 export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb | null {
   if (crumb.category && dropped.has(crumb.category)) return null;
-  return netTexts(scrubTexts(crumb));
+  return netTexts(crumb);
 }
 
 // A script of another origin that fails (one an extension put in the page, say) is only
@@ -83,5 +62,5 @@ export function scrubEvent<E extends Event>(event: E): E | null {
       .map(scrubBreadcrumb)
       .filter((crumb): crumb is Breadcrumb => crumb !== null);
   }
-  return netTexts(scrubTexts(event));
+  return netTexts(event);
 }
