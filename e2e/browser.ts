@@ -42,14 +42,21 @@ export async function holdMainScript(page: Page): Promise<() => void> {
 
 // The pre-rendered check screen with the app's script held back: what is tapped or typed now is
 // made before the app could have seen it. `release` lets the script run. With `clock`, the page's
-// time stands still from then on, and moves with page.clock.runFor.
+// time stands still from then on, and moves with page.clock.runFor; `init` runs in the page
+// before its own scripts.
 export async function heldPage(
   path = '/homescreen',
   width = 360,
-  { clock = false, touch = false, height = 800 } = {},
+  {
+    clock = false,
+    touch = false,
+    height = 800,
+    init,
+  }: { clock?: boolean; touch?: boolean; height?: number; init?: () => void } = {},
 ) {
   const page = await browser.newPage({ viewport: { width, height }, hasTouch: touch });
   const errors = collectErrors(page);
+  if (init) await page.addInitScript(init);
   if (clock) await page.clock.install();
   const release = await holdMainScript(page);
   await page.goto(baseUrl() + path, { waitUntil: 'commit' });

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations, heldPage, settled, shot } from './browser';
+import { earlyMenuHostSelector } from '../src/Core/web/earlyHandover';
+import { axeViolations, heldPage, openApp, settled, shot } from './browser';
 
 const box = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 
@@ -213,6 +214,68 @@ test('"Check Now" and then a box tapped before the script runs are each answered
   await page.getByRole('listbox', { name: "Husband's Rh factor" }).waitFor();
   expect(await page.getByRole('listbox').count()).toBe(1);
   expect(await page.getByRole('alert').allTextContents()).toEqual(['Failed!Select all the fields']);
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+// What the page hands the app, kept where the test can read it: the recorder's own hand-over,
+// wrapped as it is made.
+function keepHandover() {
+  let early: { release(takeOver: (handover: unknown) => void): void } | undefined;
+  Object.defineProperty(window, '__earlyInput', {
+    configurable: true,
+    get: () => early,
+    set(value: NonNullable<typeof early>) {
+      const { release } = value;
+      value.release = (takeOver) =>
+        release.call(value, (handover) => {
+          (window as { handedOver?: string }).handedOver = JSON.stringify(handover);
+          takeOver(handover);
+        });
+      early = value;
+    },
+  });
+}
+
+const pressOf = (name: string) => ({ tap: { role: 'button', name }, choices: {} });
+
+// Only a control is pressed: a tap anywhere else before the script runs is no press, and the
+// app is handed nothing to do for it.
+it.each<[string, (page: Page) => Locator, object[]]>([
+  ['a photo', (page) => page.getByRole('img', { name: 'wife photo' }), []],
+  ['the title', (page) => page.getByRole('heading', { name: 'Rhesona' }), []],
+  ['the column beside the boxes', (page) => page.getByText('HUSBAND', { exact: true }), []],
+  ['the text of "Check Now"', (page) => page.getByText('Check Now'), [pressOf('Check Now')]],
+])(
+  'a tap on %s before the script runs: only a press of a control is handed over',
+  async (_what, target, noted) => {
+    const { page, errors, release } = await heldPage('/homescreen', 360, {
+      touch: true,
+      height: 640,
+      init: keepHandover,
+    });
+    await target(page).tap();
+    release();
+    await takenOver(page);
+    await page.waitForFunction(() => !('__earlyInput' in window));
+    const handedOver = await page.evaluate(() => (window as { handedOver?: string }).handedOver);
+    expect(JSON.parse(handedOver!).actions).toEqual(noted);
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);
+
+// The page draws its own menu in a place the check screen keeps for it; a screen with no box
+// keeps none.
+it.each([
+  ['/homescreen', true],
+  ['/mainscreen', true],
+  ['/resultscreen?riskCode=1', false],
+  ['/solutionscreen', false],
+])("%s keeps a place for the page's own menu: %s", async (path, keeps) => {
+  const { page, errors } = await openApp(path, 360, 640);
+  const main = page.locator('main:visible, [role=main]:visible');
+  expect(await main.locator(earlyMenuHostSelector).count()).toBe(keeps ? 1 : 0);
   expect(errors).toEqual([]);
   await page.close();
 });

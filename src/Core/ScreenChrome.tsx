@@ -131,6 +131,11 @@ type ScreenProps = {
   noControls?: boolean;
   /** Take the focus when first drawn as well, not only when a navigation shows the screen. */
   takeFocus?: boolean;
+  /**
+   * The screen's boxes can be tapped before the app has taken the page over (the pre-rendered
+   * check screen): on the web it keeps a place for the page's own menu.
+   */
+  earlyMenus?: boolean;
   children: ReactNode;
 };
 
@@ -144,6 +149,7 @@ export function Screen({
   description,
   noControls = false,
   takeFocus = false,
+  earlyMenus = false,
   children,
 }: ScreenProps) {
   const titleRef = useRef<TextInstance>(null);
@@ -169,7 +175,7 @@ export function Screen({
         >
           {children}
         </ScrollColumn>
-        {web && earlyMenuHost}
+        {web && earlyMenus && earlyMenuHost}
       </View>
     </Frame>
   );

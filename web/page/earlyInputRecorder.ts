@@ -216,9 +216,10 @@ declare const FRAME_WIDTH: number;
     } else if (menu) closeMenu();
     else if (box) openMenu(box, Math.max(0, optionsOf(box).indexOf(choices[nameOf(box)])));
     else if (!node.closest('[href]')) {
-      // A link follows itself; any other control waits for the app, by its name.
-      const control = identity(node);
-      if (control) actions.push({ tap: control, choices: { ...choices } });
+      // A link follows itself; a button waits for the app, by its name. Elsewhere (a photo, the
+      // title, the column) a tap presses nothing.
+      const control = node.closest('[role=button], [role=link]');
+      if (control) actions.push({ tap: identity(control)!, choices: { ...choices } });
     }
   }
 

@@ -2,9 +2,10 @@
 
 /** What a control of the app does with what was done on it before the app took the page over. */
 export type EarlyControl = {
-  // A box: choose this option; open the menu on this one.
+  // A box: choose this option; open the menu on this one, and call `drawn` once it is drawn
+  // (in that commit), or closed or gone before it was.
   choose?(value: string): void;
-  open?(active: number): void;
+  open?(active: number, drawn: () => void): void;
   // A button: pressed while the boxes showed these choices (by box name); true if it opened a
   // screen over this one (what was pressed after it was not pressed there).
   press?(choices: Record<string, string>): boolean;

@@ -31,9 +31,12 @@ function setUp(shown: Record<string, string>, handover: Handover) {
       },
     });
     return (
-      <div role="button" onClick={() => done.push('privacy settings')}>
-        Privacy settings
-      </div>
+      <>
+        <div role="button" onClick={() => done.push('privacy settings')}>
+          Privacy settings
+        </div>
+        <div role="img" aria-label="wife photo" onClick={() => done.push('wife photo')} />
+      </>
     );
   }
   render(<Controls />, { container: document.getElementById('root')! });
@@ -45,18 +48,19 @@ const all = { a: 'A', b: '(-ve)', c: 'B', d: '(+ve)' };
 
 test.each<[string, Handover, string[]]>([
   [
-    'choices and presses are made in order, each press with the choices shown then',
+    'choices and presses are made in order, each press with the choices shown then; a control the app did not register is not pressed',
     {
       actions: [
         { tap: check, choices: { a: 'A' } },
         { choose: "Wife's Rh factor", value: '(-ve)' },
         { tap: { role: 'button', name: 'Privacy settings' }, choices: {} },
+        { tap: { role: 'img', name: 'wife photo' }, choices: {} },
         { tap: check, choices: all },
       ],
       menu: null,
       focus: null,
     },
-    ['press with A', 'choose (-ve)', 'privacy settings', 'press with A (-ve) B (+ve)'],
+    ['press with A', 'choose (-ve)', 'press with A (-ve) B (+ve)'],
   ],
   [
     'once a press has opened a screen, what was pressed after it is not, and the list stays shut',

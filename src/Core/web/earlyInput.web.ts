@@ -71,26 +71,18 @@ function takeOver({ actions, menu, focus }: Handover, root: Element) {
     if ('choose' in action) {
       controls.get(action.choose)?.current.choose?.(action.value);
     } else if (!covered) {
-      const control = controls.get(action.tap.name)?.current;
-      if (control?.press) covered = control.press(action.choices);
-      else find(action.tap, root)?.click();
+      // Only a control registered for it is pressed: nothing else is played back.
+      covered = controls.get(action.tap.name)?.current.press?.(action.choices) ?? false;
     }
   }
-  const pageMenu = root.querySelector(earlyMenuHostSelector);
-  const clearPageMenu = () => pageMenu?.replaceChildren();
+  // The page's menu, still drawn, goes in the commit that draws the app's own in its place (no
+  // frame shows both or neither), or as the app's is closed or gone before it was drawn; at
+  // once if the app opens none.
+  const pageMenuGoes = () =>
+    root.querySelectorAll(earlyMenuHostSelector).forEach((host) => host.replaceChildren());
   const open = menu && !covered ? controls.get(menu.box)?.current.open : undefined;
-  if (open) {
-    // The page's menu goes as the app's own comes, before the page is painted again: no frame
-    // shows neither.
-    const appMenu = new MutationObserver(() => {
-      if ([...root.querySelectorAll('[role=listbox]')].some((l) => !pageMenu?.contains(l))) {
-        appMenu.disconnect();
-        clearPageMenu();
-      }
-    });
-    appMenu.observe(root, { childList: true, subtree: true });
-    open(menu!.active);
-  } else clearPageMenu();
+  if (open) open(menu!.active, pageMenuGoes);
+  else pageMenuGoes();
   // Drawn anew, the page lost the focus: it goes to the same control.
   if (focus && (!document.activeElement || document.activeElement === document.body)) {
     find(focus, root)?.focus();

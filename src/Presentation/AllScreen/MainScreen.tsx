@@ -45,10 +45,13 @@ export function MainScreen() {
   const { whenOpen } = useScreenOpening();
   useVersionCheck();
 
-  const onTap = (i: number) => {
+  // A tab chosen by a tap or a key; a key that reaches it takes the focus there too. Neither
+  // while the screen is still opening, as no press is then: the focus stays on the chosen tab.
+  const choose = whenOpen((i: number, reached?: HTMLElement) => {
     pageController.jumpToPage(i);
     setCurrentTab(i);
-  };
+    reached?.focus();
+  });
 
   return (
     <NarrowFrame>
@@ -84,8 +87,8 @@ export function MainScreen() {
                 role="tab"
                 aria-selected={i === currentTab}
                 aria-label={tabName(i)}
-                onPress={whenOpen(() => onTap(i))}
-                {...tabKeys(i, whenOpen(onTap))}
+                onPress={() => choose(i)}
+                {...tabKeys(i, choose)}
                 // One Tab stop for the list, on the chosen tab; the arrow keys go between them.
                 tabIndex={Platform.OS === 'web' ? (i === currentTab ? 0 : -1) : undefined}
                 style={styles.item}
@@ -118,7 +121,7 @@ export function MainScreen() {
 // takes Space only for buttons), and the arrow keys, Home and End choose the tab they reach and
 // take the focus there. (React Native has no key events in its types; the web build hands them
 // over.)
-function tabKeys(i: number, select: (tab: number) => void): object {
+function tabKeys(i: number, select: (tab: number, reached?: HTMLElement) => void): object {
   if (Platform.OS !== 'web') return {};
   const reached: Record<string, number> = {
     ArrowRight: (i + 1) % PAGE_COUNT,
@@ -136,9 +139,8 @@ function tabKeys(i: number, select: (tab: number) => void): object {
       const next = reached[e.key];
       if (next === undefined) return;
       e.preventDefault();
-      select(next);
       const tabs = (e.currentTarget as HTMLElement).parentElement?.children;
-      (tabs?.[next] as HTMLElement | undefined)?.focus();
+      select(next, tabs?.[next] as HTMLElement | undefined);
     },
   };
 }

@@ -77,7 +77,7 @@ export function HomeScreen() {
   });
 
   return (
-    <Screen title="Rhesona" framed contentStyle={styles.column}>
+    <Screen title="Rhesona" framed contentStyle={styles.column} earlyMenus>
       <View style={styles.people}>
         <PersonColumn
           label="WIFE"

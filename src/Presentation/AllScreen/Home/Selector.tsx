@@ -112,9 +112,18 @@ export function Selector<T extends string>({
       if (w > 0) setAnchor((open) => (open ? { x: mx, y: my } : open));
     });
   };
+  // The menu the pre-rendered page drew for this box, left open as the app took over: it goes
+  // in the commit that draws this one's, so that no frame shows both or neither, or as soon as
+  // this one is closed or gone before it was drawn.
+  const pageMenu = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (isOpen) letGo(pageMenu);
+  });
+  useLayoutEffect(() => () => letGo(pageMenu), []);
   const close = () => {
     live.current.open = false;
     setAnchor(null);
+    letGo(pageMenu);
   };
   const choose = (i: number) => {
     close();
@@ -181,7 +190,10 @@ export function Selector<T extends string>({
       const i = options.indexOf(chosen as T);
       if (i >= 0) onChange(options[i]);
     },
-    open: (at) => openMenu(undefined, Math.min(Math.max(0, at), options.length - 1)),
+    open(at, drawn) {
+      pageMenu.current = drawn;
+      openMenu(undefined, Math.min(Math.max(0, at), options.length - 1));
+    },
   });
   // React Native has no key events in its types; the web build hands them to the element.
   const webBox: object = web
@@ -283,6 +295,13 @@ export function Selector<T extends string>({
       </SelectorPopup>
     </>
   );
+}
+
+// Calls what waits for the box's menu to be drawn, once.
+function letGo(waiting: { current: (() => void) | null }) {
+  const drawn = waiting.current;
+  waiting.current = null;
+  drawn?.();
 }
 
 // The choice in its box. The pre-rendered page draws a choice made before the app took over
