@@ -1,9 +1,12 @@
 // What the service worker's checks cost a load (run by hand, not in CI): every file it serves is
-// hashed (SHA-256) against the build's list before it goes to the page. The same export is served
-// twice on 127.0.0.1, once with the worker as built and once with a copy whose check only looks
-// at the status, and each is reloaded under the worker at 4x CPU throttling in a 360x800 window.
-// It reports, as medians: the app script's fetch through the worker (request start to response
-// end) and when the app has taken the page over (its navigator's first history entry).
+// hashed (SHA-256) against the build's list before it goes to the page, and a page that a host
+// added to is looked through for the build's own tags and texts. The same export is served three
+// ways on 127.0.0.1: as built; behind a host that adds a script to index.html; and with a copy of
+// the worker whose check takes any copy. Each is reloaded under the worker at 4x CPU throttling
+// of the page (DevTools cannot throttle a worker: its thread runs at the machine's speed) in a
+// 360x800 window. It reports, as medians: the page's navigation through the worker (the fetch to
+// the response's end), the app script's fetch (request start to response end) and when the app
+// has taken the page over (its navigator's first history entry).
 // Usage: node bench/worker.mjs [loads, default 15] [--app-dir DIR]  (DIR: an export; default dist-e2e)
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,20 +25,27 @@ const loads = Number(args.find((a) => /^\d+$/.test(a)) ?? 15);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-// The same build, its worker taking any 200 as it comes.
 const work = mkdtempSync(join(tmpdir(), 'rhesona-bench-worker-'));
-const unchecked = join(work, 'unchecked');
-cpSync(appDir, unchecked, { recursive: true });
-const sw = readFileSync(join(unchecked, 'sw.js'), 'utf8');
-const check = '  if (!response?.ok) return null;\n';
-if (!sw.includes(check)) throw new Error('sw.js has no check to take out');
-writeFileSync(
-  join(unchecked, 'sw.js'),
-  sw.replace(
-    check,
-    `${check}  return new Response(await response.arrayBuffer(), { headers: { 'content-type': file.type } });\n`,
+// The build with `file` changed, the worker as built.
+function variant(name, file, change) {
+  const dir = join(work, name);
+  cpSync(appDir, dir, { recursive: true });
+  const text = readFileSync(join(dir, file), 'utf8');
+  const changed = change(text);
+  if (changed === text) throw new Error(`${name}: ${file} was not changed`);
+  writeFileSync(join(dir, file), changed);
+  return dir;
+}
+const variants = {
+  'as built': appDir,
+  'host added a script': variant('added', 'index.html', (html) =>
+    html.replace('</head>', '<script>window.hostAdded = true</script></head>'),
   ),
-);
+  // Any copy is the file as long as it came with a 200.
+  unchecked: variant('unchecked', 'sw.js', (sw) =>
+    sw.replace('async function match(file, body) {\n', '$&  return true;\n'),
+  ),
+};
 
 async function measure(browser, dir) {
   const server = await serve(dir, 0);
@@ -52,42 +62,47 @@ async function measure(browser, dir) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const fetches = [];
-  const takeovers = [];
+  const runs = { page: [], fetch: [], takeover: [] };
   for (let i = 0; i < loads; i++) {
     await page.reload();
     await page.waitForFunction(() => history.state?.rhesona === true, null, { polling: 'raf' });
-    const [script, takeover] = await page.evaluate(() => {
+    const [navigation, script, takeover] = await page.evaluate(() => {
+      if (!navigator.serviceWorker.controller) throw new Error("the load was not the worker's");
+      const [nav] = performance.getEntriesByType('navigation');
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name));
-      return [entry.responseEnd - entry.requestStart, performance.now()];
+      return [
+        nav.responseEnd - nav.fetchStart,
+        entry.responseEnd - entry.requestStart,
+        performance.now(),
+      ];
     });
-    fetches.push(script);
-    takeovers.push(takeover);
+    runs.page.push(navigation);
+    runs.fetch.push(script);
+    runs.takeover.push(takeover);
   }
   await context.close();
   server.close();
-  return { fetch: median(fetches), takeover: median(takeovers) };
+  return Object.fromEntries(Object.entries(runs).map(([key, xs]) => [key, median(xs)]));
 }
 
 const browser = await launchChromium();
 try {
-  const rows = [];
-  // Alternated, so that a machine busy for a while weighs on both alike.
-  const results = { checked: [], unchecked: [] };
+  // Alternated, so that a machine busy for a while weighs on all alike.
+  const results = Object.fromEntries(Object.keys(variants).map((name) => [name, []]));
   for (let round = 0; round < 2; round++) {
-    results.checked.push(await measure(browser, appDir));
-    results.unchecked.push(await measure(browser, unchecked));
+    for (const [name, dir] of Object.entries(variants))
+      results[name].push(await measure(browser, dir));
   }
-  for (const [name, runs] of Object.entries(results)) {
-    rows.push({
+  console.table(
+    Object.entries(results).map(([name, runs]) => ({
       worker: name,
+      'page via worker (ms)': median(runs.map((r) => r.page)).toFixed(1),
       'app script via worker (ms)': Math.round(median(runs.map((r) => r.fetch))),
       'taken over (ms)': Math.round(median(runs.map((r) => r.takeover))),
-    });
-  }
-  console.table(rows);
+    })),
+  );
 } finally {
   await browser.close();
   rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ import {
   deployMarkedBuild,
   firstAnswers,
   send,
+  takenOver,
   type TestHost,
   testHost,
   wrong,
@@ -68,42 +69,53 @@ test.each<[string, number, (host: TestHost) => (res: ServerResponse) => void]>([
   },
 );
 
+// Spoils the worker's stored copy of `spoil.path`: its first `keep` of the text, without what
+// `drop` matches; the rest of the stored response as it was. (Page functions run untranspiled in
+// the page: no destructuring.)
+const spoilStored = (page: Page, spoil: { path: string; keep: number; drop?: string }) =>
+  page.evaluate(
+    (spoil) =>
+      caches.keys().then((names) =>
+        caches.open(names[0]).then((cache) =>
+          cache.keys().then((keys) => {
+            const key = keys.find((k) => new URL(k.url).pathname === spoil.path)!;
+            return cache.match(key).then((stored) =>
+              stored!.text().then((text) => {
+                const cut = text.slice(0, spoil.keep * text.length);
+                const body = spoil.drop ? cut.replace(new RegExp(spoil.drop), '') : cut;
+                return cache.put(key, new Response(body, { headers: stored!.headers }));
+              }),
+            );
+          }),
+        ),
+      ),
+    spoil,
+  );
+
 // A copy in the worker's cache spoilt after it was stored (a cut script: a dead pre-rendered
-// page; an emptied index.html: a blank one) is not served, and the host's copy takes its place.
-test.each([
-  ['the app script, cut', 'script'],
-  ['index.html, emptied', 'page'],
-] as const)(
+// page; an emptied index.html: a blank one; a host's page the worker took before, which lost the
+// app script) is not served, and the host's copy takes its place.
+test.each<[string, (h: TestHost) => Parameters<typeof spoilStored>[1], boolean]>([
+  ['the app script, cut', (h) => ({ path: h.appScript, keep: 0.5 }), false],
+  ['index.html, emptied', () => ({ path: '/index.html', keep: 0 }), false],
+  [
+    "a host's page it took, without the app script",
+    () => ({ path: '/index.html', keep: 1, drop: '<script src="[^"]+" defer></script>' }),
+    true,
+  ],
+])(
   'a stored copy of %s is fetched again: the next visit works online, and offline after it',
-  async (_name, which) => {
+  async (_name, spoil, behindHost) => {
+    if (behindHost) injectingHost();
     const page = await context.newPage();
     await page.goto(host.url + '/homescreen');
     await controlled(page);
-    // (Page functions run untranspiled in the page: no destructuring.)
-    await page.evaluate(
-      (spoil) =>
-        caches.keys().then((names) =>
-          caches.open(names[0]).then((cache) =>
-            cache.keys().then((keys) => {
-              const key = keys.find((k) => new URL(k.url).pathname === spoil.path)!;
-              return cache
-                .match(key)
-                .then((r) => r!.text())
-                .then((text) =>
-                  cache.put(
-                    key,
-                    new Response(text.slice(0, spoil.keep * text.length), {
-                      headers: { 'content-type': spoil.type },
-                    }),
-                  ),
-                );
-            }),
-          ),
-        ),
-      which === 'script'
-        ? { path: host.appScript, keep: 0.5, type: 'text/javascript' }
-        : { path: '/index.html', keep: 0, type: 'text/html' },
-    );
+    if (behindHost) {
+      // The worker takes the host's page from its cache.
+      await page.reload();
+      await takenOver(page);
+    }
+    await spoilStored(page, spoil(host));
     await page.reload();
     await checkWorks(page);
     // The good copy went back into the cache.
@@ -279,4 +291,61 @@ test.each([
   await page.reload();
   expect(await update(page)).toBe('redundant');
   expect(await held(page)).toEqual(before);
+});
+
+// The worker of host.dir, counting its SHA-256 digests: a page that asks is told how many it has
+// made since the last time it was asked.
+function countingWorker() {
+  const sw = join(host.dir, 'sw.js');
+  const counter = `(() => {
+  const digest = crypto.subtle.digest.bind(crypto.subtle);
+  let digests = 0;
+  crypto.subtle.digest = (...args) => (digests++, digest(...args));
+  self.addEventListener('message', (event) => {
+    event.source.postMessage(digests);
+    digests = 0;
+  });
+})();
+`;
+  const source = readFileSync(sw, 'utf8');
+  writeFileSync(sw, counter + source);
+  const build = JSON.parse(/^const build = (.*);$/m.exec(source)![1]) as {
+    files: { url: string; parts?: string[] }[];
+  };
+  return build.files.find((f) => f.url === 'index.html')!.parts!.length;
+}
+const digests = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        navigator.serviceWorker.addEventListener('message', (e) => done(e.data as number), {
+          once: true,
+        });
+        navigator.serviceWorker.controller!.postMessage('digests');
+      }),
+  );
+
+// A host's copy of the page is looked through part by part when the worker first takes it from
+// its cache, not again on each load while it is that copy, nor once the worker was stopped in
+// between (as a browser stops an idle one).
+test('behind a host that adds a script, the worker looks through its stored page once, not on every load', async () => {
+  injectingHost();
+  const parts = countingWorker();
+  const page = await context.newPage();
+  await page.goto(host.url + '/homescreen');
+  await controlled(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  const made: number[] = [];
+  for (const stopFirst of [false, false, true]) {
+    if (stopFirst) await cdp.send('ServiceWorker.stopAllWorkers');
+    else await digests(page);
+    await page.goto(host.url + '/homescreen');
+    await checkWorks(page);
+    made.push(await digests(page));
+  }
+  // (Each file the load gets from the cache is hashed once.)
+  expect(made[0]).toBeGreaterThan(parts);
+  expect(made[1]).toBeLessThan(parts / 10);
+  expect(made[2]).toBeLessThan(parts / 10);
 });

@@ -13,6 +13,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { minify } from 'terser';
 import ts from 'typescript';
 
+import { pageParts } from '../web/pageParts.mjs';
+
 const require = createRequire(import.meta.url);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -305,38 +307,44 @@ function offlineFiles(out, dir = '') {
   return found;
 }
 
-// A page's tags and texts (blank ones left out), each by the start of its SHA-256: the worker
-// takes a page that a host added to when all of them are there in order.
-const pageParts = (html) =>
-  (html.match(/<[^>]*>|[^<]+/g) ?? [])
-    .filter((part) => part.trim() !== '')
-    .map((part) => createHash('sha256').update(part).digest('hex').slice(0, 8));
+const sha256 = (data) => createHash('sha256').update(data).digest('hex');
 
 // The service worker is web/service-worker.js with this build's files, each with its SHA-256,
-// size and type (and a page's parts): the worker stores and serves no copy that differs. A file
-// whose name carries its content's hash is cached under its name; the others under their hash too.
+// size and type (and a page's parts, web/pageParts.mjs): the worker stores and serves no copy
+// that differs. A file whose name carries its content's hash is cached under its name; the others
+// under their hash too.
 export async function buildServiceWorker(out) {
-  const files = offlineFiles(out)
-    .sort()
-    .map((url) => {
-      const body = readFileSync(join(out, url));
-      return {
-        url,
-        hash: createHash('sha256').update(body).digest('hex'),
-        size: body.length,
-        type: offlineTypes[extname(url)],
-        named: contentNamed.test(url),
-        ...(extname(url) === '.html' ? { parts: pageParts(body.toString('utf8')) } : {}),
-      };
-    });
-  const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
-  const source = readFileSync(join(root, 'web', 'service-worker.js'), 'utf8');
-  if (!source.includes('self.__BUILD__'))
-    throw new Error('web/service-worker.js has no self.__BUILD__');
-  writeFileSync(
-    join(out, 'sw.js'),
-    source.replace('self.__BUILD__', JSON.stringify({ id, files })),
+  const files = await Promise.all(
+    offlineFiles(out)
+      .sort()
+      .map(async (url) => {
+        const body = readFileSync(join(out, url));
+        return {
+          url,
+          hash: sha256(body),
+          size: body.length,
+          type: offlineTypes[extname(url)],
+          named: contentNamed.test(url),
+          ...(extname(url) === '.html'
+            ? { parts: await pageParts(body.toString('utf8'), sha256) }
+            : {}),
+        };
+      }),
   );
+  const id = sha256(JSON.stringify(files)).slice(0, 16);
+  const source = readFileSync(join(root, 'web', 'service-worker.js'), 'utf8');
+  // The worker finds a page's parts with the very function that listed them.
+  const filled = {
+    'self.__BUILD__': JSON.stringify({ id, files }),
+    'self.__PAGE_PARTS__': String(pageParts),
+  };
+  let worker = source;
+  for (const [name, value] of Object.entries(filled)) {
+    if (source.split(name).length !== 2)
+      throw new Error(`web/service-worker.js must name ${name} once`);
+    worker = worker.replace(name, () => value);
+  }
+  writeFileSync(join(out, 'sw.js'), worker);
   const size = files.reduce((sum, f) => sum + f.size, 0);
   console.log(`Service worker: ${files.length} files precached (${Math.round(size / 1024)} KB)`);
 }

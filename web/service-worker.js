@@ -1,5 +1,6 @@
-// The web app's service worker (scripts/export-web.mjs fills in the build's files): keeps every
-// file the app needs for offline use and answers every address with the pre-rendered page. It
+// The web app's service worker (scripts/export-web.mjs fills in the build's files and the
+// function that finds a page's parts): keeps every file the app needs for offline use and
+// answers every address with the pre-rendered page. It
 // takes no file from the network that the browser already holds: the page the visitor is on
 // comes from the browser's cache, other files the page fetched are revalidated or reused, and a
 // new build brings only the files that changed.
@@ -22,29 +23,36 @@ async function sha256(buffer) {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-// The page's tags and texts, blank ones left out, as scripts/export-web.mjs lists them.
-const pageParts = (html) => (html.match(/<[^>]*>|[^<]+/g) ?? []).filter((p) => p.trim() !== '');
-const partHash = async (part) => (await sha256(new TextEncoder().encode(part))).slice(0, 8);
+// The page's tags and texts by their short SHA-256, as the export lists them: its own function
+// (web/pageParts.mjs), written in here.
+const pageParts = self.__PAGE_PARTS__;
+const textSha256 = (text) => sha256(new TextEncoder().encode(text));
 
 // Whether `body` holds each of the page's parts, in order, whatever was added around them.
 async function holdsPage(file, body) {
   if (!file.parts) return false;
   let next = 0;
-  for (const part of pageParts(new TextDecoder().decode(body))) {
-    if (next === file.parts.length) break;
-    if ((await partHash(part)) === file.parts[next]) next++;
+  for (const part of await pageParts(new TextDecoder().decode(body), textSha256)) {
+    if (part === file.parts[next]) next++;
   }
   return next === file.parts.length;
 }
 
+// How `body` is the file: 'exact' (its size and SHA-256) or 'page' (a page that holds the
+// build's, whatever a host added around it); false when it is not.
+async function match(file, body) {
+  if (body.byteLength === file.size && (await sha256(body)) === file.hash) return 'exact';
+  return (await holdsPage(file, body)) && 'page';
+}
+
+const bodyOf = (response) => (response?.ok ? response.arrayBuffer().catch(() => null) : null);
+const asFile = (file, body, headers = {}) =>
+  new Response(body, { headers: { 'content-type': file.type, ...headers } });
+
 // The file as a fresh response of its own type, or null when the response is not the file.
 async function verified(file, response) {
-  if (!response?.ok) return null;
-  const body = await response.arrayBuffer().catch(() => null);
-  if (!body) return null;
-  const exact = body.byteLength === file.size && (await sha256(body)) === file.hash;
-  if (!exact && !(await holdsPage(file, body))) return null;
-  return new Response(body, { headers: { 'content-type': file.type } });
+  const body = await bodyOf(response);
+  return body && (await match(file, body)) ? asFile(file, body) : null;
 }
 
 // The page the visitor has open was index.html under its own address: when the browser still
@@ -116,11 +124,32 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// A page copy in this build's cache that a host added to is looked through part by part once:
+// it is stored again with its SHA-256 under this header, and while its bytes have that hash it
+// is taken as it is. Only the worker puts it there, and only on a copy it checked in full.
+const takenHeader = 'x-taken-sha256';
+
+// The cache's copy when it is the file.
+async function storedCopy(cache, file) {
+  const stored = await cache.match(keyOf(file));
+  const body = await bodyOf(stored);
+  if (!body) return null;
+  const taken = stored.headers.get(takenHeader);
+  if (taken && (await sha256(body)) === taken) return asFile(file, body);
+  const how = await match(file, body);
+  if (how === 'page') {
+    const copy = asFile(file, body, { [takenHeader]: await sha256(body) });
+    await cache.put(keyOf(file), copy).catch(() => {});
+  }
+  return how ? asFile(file, body) : null;
+}
+
 // The cache's copy when it is the file. Otherwise the network's answer, kept once it is the
-// file; any other answer (the next build's page after a deploy) is passed on and not kept.
+// file; any other answer (the next build's page after a deploy) is passed on and not kept. A
+// network copy is always checked in full.
 async function cachedOrFetched(request, file) {
   const cache = await caches.open(cacheName);
-  const cachedCopy = await verified(file, await cache.match(keyOf(file)));
+  const cachedCopy = await storedCopy(cache, file);
   if (cachedCopy) return cachedCopy;
   const fresh = await fetch(request, { cache: 'reload' });
   const fileCopy = await verified(file, fresh.clone());
