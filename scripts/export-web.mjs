@@ -289,6 +289,7 @@ const offlineTypes = {
   '.js': 'text/javascript; charset=utf-8',
   '.woff2': 'font/woff2',
   '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',

@@ -1,7 +1,8 @@
 // Renders art/*.svg to the PNGs under assets/. Pictures shown 150 high come out 300 high (2x
 // is plenty for a phone and keeps the web light); app icons at their store sizes; the 24 px
-// hint icons at 4x. The web gets the pictures and hint icons as WebP under assets/web/, at twice
-// the size they are drawn at (the icons at 48); app icons stay PNG where platforms want PNG.
+// hint icons at 4x. The web gets the pictures as WebP under assets/web/, at twice the size they
+// are drawn at, and draws the hint icons from their SVG; app icons stay PNG where platforms want
+// PNG.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -39,11 +40,6 @@ const jobs = [
     src: join(root, 'art', f),
     out: join(root, 'assets/web', basename(f, '.svg') + '.webp'),
     scale: (w, h) => 300 / h,
-  })),
-  ...icons.map((f) => ({
-    src: join(root, 'art/icons', f),
-    out: join(root, 'assets/web', basename(f, '.svg') + '.webp'),
-    scale: () => 2,
   })),
 ];
 mkdirSync(join(root, 'assets/web'), { recursive: true });
