@@ -19,7 +19,8 @@
 // event's stamp, and from when the touch was sent, which a busy page stamps late), the tasks
 // over 50 ms in the first 3 s and the longest, first text, the take-over, and both over the
 // first text of the template's load made next to it. A tap the page lost is made again the
-// moment the app has taken over ("lost"); one made before first text is left out ("early").
+// moment the app has the page and the finger is lifted ("lost"); one made before first text is
+// left out ("early"). BENCH_DEBUG=1 prints a lost tap's timeline.
 // Then the JavaScript fetched in the first 3 s (gzipped) and, with no throttled network, every
 // byte a first visit costs until the service worker has its precache.
 // Targets: the touch answered within 200 ms; the JavaScript at most 1.35x the template's; on a
@@ -124,10 +125,10 @@ const p50p75 = (xs) => `${ms(median(xs))}/${ms(quantile(xs, 0.75))}`;
 // Runs in the page before its own scripts. Notes the touch's own time (as INP counts it, not
 // when the busy page got round to it), when the app's navigator first writes the history entry
 // (it has taken the page over), when a menu is first painted, and every Event Timing entry, long
-// task and long animation frame. A tap the page lost (no menu once the app has taken over) is
-// made again right then, as the quickest person would. Once it has what it waits for, it asks
-// for `done`.
-function pageProbe(done, tapping) {
+// task and long animation frame. A tap the page lost (no menu once the app has the page and the
+// finger is lifted) is made again right then, as the quickest person would. Once it has what it
+// waits for, it asks for `done`. With `tracing`, it keeps a timeline of the tap and hand-over.
+function pageProbe(done, tapping, tracing) {
   const probe = (window.__bench = { events: [], longTasks: [], frames: [] });
   const observe = (type, into, options) => {
     try {
@@ -142,36 +143,73 @@ function pageProbe(done, tapping) {
   observe('first-input', probe.events);
   observe('longtask', probe.longTasks);
   observe('long-animation-frame', probe.frames);
+  const trace = (what) => tracing && (probe.trace ??= []).push([performance.now(), what]);
   let told = false;
   const tell = () => {
     if (told || probe.takenOver == null || (tapping && probe.menu == null)) return;
     told = true;
     fetch(done, { method: 'HEAD' }).catch(() => {});
   };
-  const menuOpen = () => document.querySelector('[role=listbox]') !== null;
-  addEventListener('pointerdown', (e) => e.isTrusted && (probe.tapped ??= e.timeStamp), true);
+  // Whether the tap was lost is judged only once the app has the page and the tap is over: both
+  // the page and the app open a menu on the tap's click, which comes after the finger is lifted,
+  // so a finger still down at the hand-over has lost nothing yet.
+  let handedOver = false;
+  let tapOver = false;
+  let judged = false;
+  const judge = () => {
+    if (judged || !handedOver || !tapping || !tapOver) return;
+    judged = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (probe.seen) return;
+        probe.retried = true;
+        trace('made again');
+        document.querySelector('[role=combobox]')?.click();
+      }, 0),
+    );
+  };
+  let clickSoon;
+  const ended = () => {
+    clearTimeout(clickSoon);
+    tapOver = true;
+    judge();
+  };
+  const input = (type, then) =>
+    addEventListener(
+      type,
+      (e) => {
+        if (!e.isTrusted) return;
+        trace(`${type} (stamped ${e.timeStamp.toFixed(0)})`);
+        then(e);
+      },
+      true,
+    );
+  input('pointerdown', (e) => (probe.tapped ??= e.timeStamp));
+  input('click', () => probe.tapped != null && ended());
+  input('pointercancel', ended);
+  // A lifted finger's click follows at once, if the touch was a tap at all.
+  input('pointerup', () => (clickSoon = setTimeout(ended, 300)));
   const replace = history.replaceState;
   history.replaceState = function (...a) {
     if (probe.takenOver == null) {
       probe.takenOver = performance.now();
-      const lost = () => {
-        if ('__earlyInput' in window) return setTimeout(lost, 10);
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            tell();
-            if (!tapping || probe.tapped == null || probe.seen) return;
-            probe.retried = true;
-            document.querySelector('[role=combobox]')?.click();
-          }, 0),
-        );
+      trace('taken over');
+      const handOver = () => {
+        if ('__earlyInput' in window) return setTimeout(handOver, 10);
+        handedOver = true;
+        trace('handed over');
+        tell();
+        judge();
       };
-      setTimeout(lost, 0);
+      setTimeout(handOver, 0);
     }
     return replace.apply(this, a);
   };
   new MutationObserver(() => {
-    if (probe.seen || !menuOpen()) return;
+    const menu = document.querySelector('[role=listbox]');
+    if (probe.seen || !menu) return;
     probe.seen = true;
+    trace(`menu drawn by the ${menu.closest('[data-early-menu]') ? 'page' : 'app'}`);
     // After the frame that draws it: a task queued from its animation frame runs after paint.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -194,11 +232,11 @@ const readProbe = `(() => {
   return {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     timeOrigin: performance.timeOrigin,
-    answered: performance.getEntriesByType('navigation')[0].responseStart,
     takenOver: b.takenOver ?? null,
     tapped: b.tapped ?? null,
     menu: b.menu ?? null,
     retried: Boolean(b.retried),
+    trace: b.trace ?? null,
     text: document.body.innerText.trim().length,
     scriptsBeforeMenu: b.scriptsBeforeMenu ?? null,
     scripts: performance.getEntriesByType('resource')
@@ -250,7 +288,7 @@ async function openPage(browser, site, device, { runtime, tapping }) {
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   }
   await page.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `(${pageProbe})(${JSON.stringify(`${site.counter.url}${DONE}`)}, ${tapping});`,
+    source: `(${pageProbe})(${JSON.stringify(`${site.counter.url}${DONE}`)}, ${tapping}, ${Boolean(process.env.BENCH_DEBUG)});`,
   });
   if (runtime) await page.send('Runtime.enable');
   return page;
@@ -261,10 +299,16 @@ async function visit(browser, site, row, { runtime, tapAt }) {
   try {
     // First paint is told only once the page's main thread is free, so the tap is timed from
     // the page's answer arriving: as long after it as first text came in the calibrating loads.
+    // Both as this side sees them (by the clock the page's own times are set on too): a
+    // throttled network has the page's own stamp for its answer far from when it is told here.
     let answered;
+    let answeredAt;
     let sentAt;
     const answer = page.once('Network.responseReceived', (e) => e.type === 'Document');
-    void answer.then(() => (answered = performance.now()));
+    void answer.then(() => {
+      answered = performance.now();
+      answeredAt = Date.now();
+    });
     const done = page.once('Network.requestWillBeSent', (e) => e.request.url.endsWith(DONE));
     const loaded = page.once('Page.loadEventFired');
     const started = performance.now();
@@ -288,7 +332,14 @@ async function visit(browser, site, row, { runtime, tapAt }) {
     if (!result.fcp || !result.text) {
       throw new Error(`${site.url} painted no text: ${JSON.stringify(result).slice(0, 500)}`);
     }
-    return summary(site, { ...result, sent: sentAt == null ? null : sentAt - result.timeOrigin });
+    const inPage = (at) => (at == null ? null : at - result.timeOrigin);
+    const load = summary(site, { ...result, answered: inPage(answeredAt), sent: inPage(sentAt) });
+    if (load.lost && result.trace && process.env.BENCH_DEBUG) {
+      const line = ([t, what]) => `  ${(t - result.fcp).toFixed(0).padStart(5)} ms ${what}`;
+      console.error(`${site.name} ${row.name}: lost; after first text:`);
+      console.error(result.trace.map(line).join('\n'));
+    }
+    return load;
   } finally {
     await page.close();
   }
@@ -315,7 +366,8 @@ function summary(site, r) {
     takenOver: r.takenOver,
     tapAfterText: touched != null ? touched - r.fcp : null,
     early,
-    lost: r.retried || (r.tapped != null && r.menu == null && !early),
+    // A touch the page never saw is lost too.
+    lost: touched != null && !early && (r.retried || r.menu == null),
     tapToPaint: first.length && !early ? Math.max(...first.map((e) => e.duration)) : null,
     inputDelay:
       first.length && !early
