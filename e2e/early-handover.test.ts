@@ -36,8 +36,16 @@ const choices = (wifeGroup: string, wifeRh: string, husbandGroup: string, husban
   ]);
 const checkNow = { tap: 'Check Now' };
 
-// `leadsTo`: where the input leads live.
-type Case = { width: number; height: number; touch: boolean; steps: Step[]; leadsTo: string };
+// `leadsTo`: where the input leads live. `heldAlerts`: what is announced held where live
+// answered a press that, held, was answered by nothing and is untrue by the take-over.
+type Case = {
+  width: number;
+  height: number;
+  touch: boolean;
+  steps: Step[];
+  leadsTo: string;
+  heldAlerts?: string[];
+};
 const cases: [string, Case][] = [
   [
     'choices, a scroll to the end, more choices',
@@ -161,6 +169,8 @@ const cases: [string, Case][] = [
       height: 640,
       touch: true,
       leadsTo: '/homescreen',
+      // Live, "Failed!" answers the press at once; held, every box is filled by the take-over.
+      heldAlerts: [],
       steps: [
         ...choices('A', '(-ve)', 'B', '(+ve)').slice(0, 6),
         checkNow,
@@ -378,7 +388,10 @@ it.each(cases)(
   async (_what, c) => {
     const live = await run(c, false);
     const held = await run(c, true);
-    expect(held.outcome).toEqual(live.outcome);
+    expect(held.outcome).toEqual({
+      ...live.outcome,
+      ...(c.heldAlerts ? { alerts: c.heldAlerts } : {}),
+    });
     // The boxes showed each choice as it was made, as the app does.
     const both = held.trail.flatMap((boxes, i) => (boxes && live.trail[i] ? [i] : []));
     expect(both.length).toBeGreaterThan(2);

@@ -204,6 +204,38 @@ it.each(['Enter', 'Space'])(
   },
 );
 
+// Nothing answers "Check Now" before the take-over: a box changed after it, the press is the
+// person's question no longer, and one made again asks the new one.
+it.each<[string, boolean, string]>([
+  [
+    'pressed again after a box was changed: the result is for the choices shown then',
+    true,
+    '/resultscreen?riskCode=1',
+  ],
+  ['not pressed again after a box was changed: no result', false, '/homescreen'],
+])('"Check Now" %s', async (_what, pressAgain, leadsTo) => {
+  const { page, errors, release } = await heldPage();
+  const choose = async (label: string, value: string) => {
+    await box(page, label).click();
+    await page.getByRole('option', { name: value, exact: true }).click();
+  };
+  await choose("Wife's blood group", 'O');
+  await choose("Wife's Rh factor", '(+ve)');
+  await choose("Husband's blood group", 'A');
+  await choose("Husband's Rh factor", '(+ve)');
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await choose("Wife's Rh factor", '(-ve)');
+  if (pressAgain) await page.getByRole('button', { name: 'Check Now' }).click();
+  release();
+  await takenOver(page);
+  await page.waitForFunction(() => !('__earlyInput' in window));
+  await settled(page);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(leadsTo);
+  if (!pressAgain) expect(await box(page, "Wife's Rh factor").textContent()).toBe('(-ve)');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
 test('"Check Now" and then a box tapped before the script runs are each answered once, in order', async () => {
   const { page, errors, release } = await heldPage();
   await page.getByRole('button', { name: 'Check Now' }).click();

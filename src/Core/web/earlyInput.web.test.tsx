@@ -44,45 +44,96 @@ function setUp(shown: Record<string, string>, handover: Handover) {
 }
 
 const check = { role: 'button', name: 'Check Now' };
-const all = { a: 'A', b: '(-ve)', c: 'B', d: '(+ve)' };
+const all = {
+  "Wife's blood group": 'A',
+  "Wife's Rh factor": '(-ve)',
+  "Husband's blood group": 'B',
+  "Husband's Rh factor": '(+ve)',
+};
 
-test.each<[string, Handover, string[]]>([
+const wifeRhPositive = { ...all, "Wife's Rh factor": '(+ve)' };
+const allButWifeRh = {
+  "Wife's blood group": 'A',
+  "Husband's blood group": 'B',
+  "Husband's Rh factor": '(+ve)',
+};
+
+// Each case: the choices the boxes showed at the app's first draw, what was done after.
+test.each<[string, Record<string, string>, Handover, string[]]>([
   [
-    'choices and presses are made in order, each press with the choices shown then; a control the app did not register is not pressed',
+    'the last press is made, with the choices shown then; earlier ones and a control the app did not register are not',
+    allButWifeRh,
     {
       actions: [
-        { tap: check, choices: { a: 'A' } },
+        { tap: check, choices: allButWifeRh },
         { choose: "Wife's Rh factor", value: '(-ve)' },
-        { tap: { role: 'button', name: 'Privacy settings' }, choices: {} },
-        { tap: { role: 'img', name: 'wife photo' }, choices: {} },
+        { tap: { role: 'button', name: 'Privacy settings' }, choices: all },
+        { tap: { role: 'img', name: 'wife photo' }, choices: all },
         { tap: check, choices: all },
       ],
       menu: null,
       focus: null,
     },
-    ['press with A', 'choose (-ve)', 'press with A (-ve) B (+ve)'],
+    ['choose (-ve)', 'press with A (-ve) B (+ve)'],
   ],
   [
-    'once a press has opened a screen, what was pressed after it is not, and the list stays shut',
+    // Pressed, nothing answered, a box changed and pressed again: the first answer would be about
+    // choices the person no longer has (a couple at risk told they are not).
+    'a press made again after a box was changed is made with the new choices only',
+    wifeRhPositive,
     {
       actions: [
+        { tap: check, choices: wifeRhPositive },
+        { choose: "Wife's Rh factor", value: '(-ve)' },
         { tap: check, choices: all },
-        { tap: check, choices: {} },
-        { tap: { role: 'button', name: 'Privacy settings' }, choices: {} },
-        { choose: "Wife's Rh factor", value: '(+ve)' },
+      ],
+      menu: null,
+      focus: null,
+    },
+    ['choose (-ve)', 'press with A (-ve) B (+ve)'],
+  ],
+  [
+    'a press followed by a changed box is not made; the list left open is opened',
+    wifeRhPositive,
+    {
+      actions: [
+        { tap: check, choices: wifeRhPositive },
+        { choose: "Wife's Rh factor", value: '(-ve)' },
       ],
       menu: { box: "Wife's Rh factor", active: 1 },
       focus: null,
     },
-    ['press with A (-ve) B (+ve)', 'choose (+ve)'],
+    ['choose (-ve)', 'open at 1'],
+  ],
+  [
+    'a press whose box was changed before the first draw is not made',
+    all,
+    { actions: [{ tap: check, choices: wifeRhPositive }], menu: null, focus: null },
+    [],
+  ],
+  [
+    'a press followed by the same choice made again is made, and a list left open then stays shut',
+    all,
+    {
+      actions: [
+        { tap: check, choices: all },
+        { choose: "Wife's Rh factor", value: '(-ve)' },
+      ],
+      menu: { box: "Wife's Rh factor", active: 1 },
+      focus: null,
+    },
+    ['choose (-ve)', 'press with A (-ve) B (+ve)'],
   ],
   [
     'a list left open is opened on the option the page had active',
+    {},
     { actions: [], menu: { box: "Wife's Rh factor", active: 1 }, focus: null },
     ['open at 1'],
   ],
-])('%s', (_what, handover, expected) => {
-  const { early, done } = setUp({}, handover);
+])('%s', (_what, shown, handover, expected) => {
+  const { early, done } = setUp(shown, handover);
+  // The check screen's first draw reads what the page shows.
+  early.earlyChoice("Wife's Rh factor");
   early.takeOverEarlyInput();
   expect(done).toEqual(expected);
   expect(window.__earlyInput).toBeUndefined();

@@ -65,14 +65,25 @@ export function takeOverEarlyInput(): void {
 // In the same task as the page lets input through: what is done from then on reaches the app.
 function takeOver({ actions, menu, focus }: Handover, root: Element) {
   delete window.__earlyInput;
-  // Once a press has opened a screen over this one, what came after was done on nothing.
-  let covered = false;
+  // Nothing on the page answered a press, so the last one is what the person asked last, and the
+  // earlier ones were asked again by it. It is made with the choices shown when it was pressed,
+  // unless the boxes show others now: its answer would be about choices no longer shown.
+  // Only a control registered for it is pressed: nothing else is played back.
+  let lastPress = -1;
+  actions.forEach((a, i) => {
+    if ('tap' in a && controls.has(a.tap.name)) lastPress = i;
+  });
   for (const action of actions) {
-    if ('choose' in action) {
-      controls.get(action.choose)?.current.choose?.(action.value);
-    } else if (!covered) {
-      // Only a control registered for it is pressed: nothing else is played back.
-      covered = controls.get(action.tap.name)?.current.press?.(action.choices) ?? false;
+    if ('choose' in action) controls.get(action.choose)?.current.choose?.(action.value);
+  }
+  let covered = false;
+  const press = actions[lastPress];
+  if (press && 'tap' in press) {
+    const shownNow: Choices = { ...shownAtFirstDraw };
+    for (const a of actions) if ('choose' in a) shownNow[a.choose] = a.value;
+    const boxes = Object.keys({ ...press.choices, ...shownNow });
+    if (boxes.every((b) => press.choices[b] === shownNow[b])) {
+      covered = controls.get(press.tap.name)?.current.press?.(press.choices) ?? false;
     }
   }
   // The page's menu, still drawn, goes in the commit that draws the app's own in its place (no
