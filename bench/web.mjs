@@ -161,7 +161,9 @@ function pageProbe(done, tapping, tracing) {
     judged = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (probe.seen) return;
+        // The app's own menu, not the page's: the page's goes at the hand-over.
+        const lists = [...document.querySelectorAll('[role=listbox]')];
+        if (lists.some((l) => !l.closest('[data-early-menu]'))) return;
         probe.retried = true;
         trace('made again');
         document.querySelector('[role=combobox]')?.click();

@@ -70,9 +70,13 @@ test.each<[string, number, (host: TestHost) => (res: ServerResponse) => void]>([
 );
 
 // Spoils the worker's stored copy of `spoil.path`: its first `keep` of the text, without what
-// `drop` matches; the rest of the stored response as it was. (Page functions run untranspiled in
-// the page: no destructuring.)
-const spoilStored = (page: Page, spoil: { path: string; keep: number; drop?: string }) =>
+// `drop` matches; the rest of the stored response as it was, or (`sign`) stamped with the
+// spoilt text's own SHA-256 as the worker stamps a page it took. (Page functions run
+// untranspiled in the page: no destructuring.)
+const spoilStored = (
+  page: Page,
+  spoil: { path: string; keep: number; drop?: string; sign?: boolean },
+) =>
   page.evaluate(
     (spoil) =>
       caches.keys().then((names) =>
@@ -83,7 +87,20 @@ const spoilStored = (page: Page, spoil: { path: string; keep: number; drop?: str
               stored!.text().then((text) => {
                 const cut = text.slice(0, spoil.keep * text.length);
                 const body = spoil.drop ? cut.replace(new RegExp(spoil.drop), '') : cut;
-                return cache.put(key, new Response(body, { headers: stored!.headers }));
+                const headers = new Headers(stored!.headers);
+                const stamped = spoil.sign
+                  ? crypto.subtle
+                      .digest('SHA-256', new TextEncoder().encode(body))
+                      .then((d) =>
+                        headers.set(
+                          'x-taken-sha256',
+                          [...new Uint8Array(d)]
+                            .map((b) => b.toString(16).padStart(2, '0'))
+                            .join(''),
+                        ),
+                      )
+                  : Promise.resolve();
+                return stamped.then(() => cache.put(key, new Response(body, { headers })));
               }),
             );
           }),
@@ -97,6 +114,11 @@ const spoilStored = (page: Page, spoil: { path: string; keep: number; drop?: str
 // app script) is not served, and the host's copy takes its place.
 test.each<[string, (h: TestHost) => Parameters<typeof spoilStored>[1], boolean]>([
   ['the app script, cut', (h) => ({ path: h.appScript, keep: 0.5 }), false],
+  [
+    'the app script, cut and stamped as a page the worker took',
+    (h) => ({ path: h.appScript, keep: 0.5, sign: true }),
+    false,
+  ],
   ['index.html, emptied', () => ({ path: '/index.html', keep: 0 }), false],
   [
     "a host's page it took, without the app script",

@@ -126,7 +126,8 @@ self.addEventListener('activate', (event) => {
 
 // A page copy in this build's cache that a host added to is looked through part by part once:
 // it is stored again with its SHA-256 under this header, and while its bytes have that hash it
-// is taken as it is. Only the worker puts it there, and only on a copy it checked in full.
+// is taken as it is. Only the worker puts it there, and only on a copy it checked in full; any
+// other file must still be its exact bytes.
 const takenHeader = 'x-taken-sha256';
 
 // The cache's copy when it is the file.
@@ -135,7 +136,7 @@ async function storedCopy(cache, file) {
   const body = await bodyOf(stored);
   if (!body) return null;
   const taken = stored.headers.get(takenHeader);
-  if (taken && (await sha256(body)) === taken) return asFile(file, body);
+  if (taken && file.parts && (await sha256(body)) === taken) return asFile(file, body);
   const how = await match(file, body);
   if (how === 'page') {
     const copy = asFile(file, body, { [takenHeader]: await sha256(body) });
