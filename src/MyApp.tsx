@@ -22,8 +22,8 @@ if (process.env.NODE_ENV === 'development') void unregisterServiceWorkers().catc
 
 export function MyApp() {
   useEffect(subscribeToPush, []);
-  // The screens' own effects have run: the page is the app's now, so what was chosen and pressed
-  // on it before is done on the app's controls.
+  // The screens' own effects have run: the page is the app's now, so its choices and its last
+  // press are made on the app's controls.
   useEffect(() => {
     appStarted();
     takeOverEarlyInput();

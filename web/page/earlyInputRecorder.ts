@@ -4,8 +4,8 @@
 // (selectorMenu.ts) and in the same place; a choice shows in its box at once, drawn with the
 // app's own markup for it; a button tapped is noted with the choices the boxes showed then.
 // What is noted is what was chosen and pressed, by the name of each control, never where the
-// finger was: the app starts from the choices the boxes show (earlyChoice) and then does, in
-// order, what was done since (src/Core/web/earlyInput.web.ts), so that scrolling, resizing or
+// finger was: the app starts from the choices the boxes show (earlyChoice), makes the choices
+// made since and the last press (src/Core/web/earlyInput.web.ts), so that scrolling, resizing or
 // zooming in between cannot change it.
 // Every tap and key is kept from the app's own handlers meanwhile: they would see some of it
 // twice, or half of a tap; and React, still hydrating the page in slices, would hydrate all that
@@ -54,7 +54,7 @@ declare const FRAME_WIDTH: number;
   // Set once the app has read the choices for its first draw: from then on the boxes are the
   // app's, and what is chosen waits for it in `actions`.
   let firstDrawChoices: { [box: string]: string } | null = null;
-  let actions: EarlyAction[] = [];
+  const actions: EarlyAction[] = [];
   // The menu drawn here: its layer, its box, its options and the one the keys are on.
   let menu: {
     layer: HTMLElement;
@@ -301,14 +301,11 @@ declare const FRAME_WIDTH: number;
         // The box as the app draws it, its menu closed; the menu drawn here stays till then.
         markBox(false);
         firstDrawChoices = { ...choices };
-        actions = actions.filter(function (action) {
-          return !('choose' in action);
-        });
       }
       return firstDrawChoices;
     },
-    // From now on input goes to the app (once a tap under way has ended): what was done since
-    // its first draw, the menu left open (still drawn: it goes once the app's own is in its
+    // From now on input goes to the app (once a tap under way has ended): the presses noted and
+    // the choices made since its first draw, the menu left open (still drawn: it goes once the app's own is in its
     // place) and the control with the focus, handed to `takeOver`.
     release(takeOver: (handover: Handover) => void) {
       handOverWhenStill = function () {

@@ -7,7 +7,7 @@ export type EarlyControl = {
   choose?(value: string): void;
   open?(active: number, drawn: () => void): void;
   // A button: pressed while the boxes showed these choices (by box name); true if it opened a
-  // screen over this one (what was pressed after it was not pressed there).
+  // screen over this one (the list left open is then not opened).
   press?(choices: Record<string, string>): boolean;
 };
 
@@ -19,5 +19,5 @@ export function earlyChoice(_box: string): string | null {
 /** Registers the control of this name for what was done on it before the take-over. */
 export function useEarlyControl(_name: string, _control: EarlyControl): void {}
 
-/** Takes over from the pre-rendered page: does what was done on it, in order. */
+/** Takes over from the pre-rendered page: makes its choices and its last press. */
 export function takeOverEarlyInput(): void {}

@@ -67,9 +67,9 @@ test.each<[string, Record<string, string>, Handover, string[]]>([
       actions: [
         { tap: check, choices: allButWifeRh },
         { choose: "Wife's Rh factor", value: '(-ve)' },
+        { tap: check, choices: all },
         { tap: { role: 'button', name: 'Privacy settings' }, choices: all },
         { tap: { role: 'img', name: 'wife photo' }, choices: all },
-        { tap: check, choices: all },
       ],
       menu: null,
       focus: null,

@@ -13,8 +13,9 @@ type EarlyControl = Twin.EarlyControl;
 
 // What was done on the pre-rendered page before the app took it over. The page answers it
 // itself (web/page/earlyInputRecorder.ts) and notes what was chosen and pressed, by the name of
-// each control; the app draws the boxes first as the page shows them, then does the rest, in
-// order, on its own controls. Nothing is played back at a point of the window: the page may
+// each control; the app draws the boxes first as the page shows them, makes the choices made
+// since, then the last press, if the boxes still show the choices it was pressed with. Nothing
+// is played back at a point of the window: the page may
 // have scrolled, turned or been drawn anew since.
 
 type EarlyPage = { choicesShown(): Choices; release(takeOver: (handover: Handover) => void): void };
