@@ -317,7 +317,7 @@ async function visit(browser, site, row, { runtime, tapAt }) {
     await page.send('Page.navigate', { url: site.url });
     if (tapAt) {
       await answer;
-      const at = answered + site.textAfterAnswer[row.name] + TAP_MARGIN_MS + row.after;
+      const at = answered + site.textAfterAnswer + TAP_MARGIN_MS + row.after;
       await sleep(at - performance.now());
       sentAt = Date.now();
       await row.tap(page, tapAt);
@@ -473,16 +473,13 @@ try {
     for (const device of new Set(rows.map((r) => r.metrics))) {
       tapAt[device.mobile] = await firstSelector(browser, sites[0], { metrics: device });
     }
-    // When first text comes after the page's answer, per site and row (three loads' median).
+    // When first text comes after the page's answer, per site (three loads' median).
     for (const site of sites) {
       await visit(browser, site, rows[0], { runtime: false });
-      site.textAfterAnswer = {};
       const seen = [];
       for (let i = 0; i < 3; i++)
         seen.push(await visit(browser, site, rows[0], { runtime: false }));
-      for (const row of rows) {
-        site.textAfterAnswer[row.name] = median(seen.map((r) => r.fcp - r.answered));
-      }
+      site.textAfterAnswer = median(seen.map((r) => r.fcp - r.answered));
     }
     for (let i = 0; i < loads; i++) {
       for (const runtime of runtimeModes) {

@@ -765,13 +765,10 @@ for (const [platform, bundle] of Object.entries(bundles)) {
       !before.some((p) => /\/src\/(main|Root|MyApp)\.tsx$/.test(p)),
     `${platform}: the reporter starts before src/main, src/Root or any screen is evaluated`,
   );
+  const named = (suffix) => [...modules.values()].find((m) => m.path.endsWith(suffix));
   // Tree shaking keeps what runs for its effect.
-  const push = [...modules.values()].find((m) =>
-    m.path.endsWith('/src/platform/push/index.native.ts'),
-  );
-  const rootRegistration = [...modules.values()].find((m) =>
-    m.path.endsWith('/src/Core/web/rootRegistration.native.ts'),
-  );
+  const push = named('/src/platform/push/index.native.ts');
+  const rootRegistration = named('/src/Core/web/rootRegistration.native.ts');
   check(
     /\.setBackgroundMessageHandler\(/.test(entry?.line ?? '') &&
       /\.registerRoot\)\(/.test(entry?.line ?? '') &&
@@ -785,8 +782,8 @@ for (const [platform, bundle] of Object.entries(bundles)) {
 
   // Offline: the reporter hands every envelope to the natively started SDK (its disk queue),
   // through the React Native SDK's own transport, and sends no report with fetch.
-  const named = (suffix) => [...modules.values()].find((m) => m.path.endsWith(suffix));
   const sdk = named('/src/platform/reporter/nativeSdk.ts');
+  const fatal = named('/src/platform/reporter/nativeFatal.ts');
   const transport = named('/@sentry/react-native/dist/js/transports/native.js');
   const wrapper = named('/@sentry/react-native/dist/js/wrapper.js');
   check(
@@ -807,7 +804,7 @@ for (const [platform, bundle] of Object.entries(bundles)) {
     early?.path.endsWith('/src/platform/reporter/early.native.ts') &&
       /\.setGlobalHandler\(/.test(early.line) &&
       earlyReach.every((p) => /\/src\/platform\/reporter\/(nativeFatal|lastNet)\.ts$/.test(p)) &&
-      /\.captureEnvelope\(/.test(named('/src/platform/reporter/nativeFatal.ts')?.line ?? ''),
+      /\.captureEnvelope\(/.test(fatal?.line ?? ''),
     `${platform}: the start's first import holds early errors and stores a fatal one, with no module of its own but the fatal's envelope and the last net`,
   );
   // The update: every report names it (Sentry's Expo context, also set on the native scope),
@@ -819,7 +816,7 @@ for (const [platform, bundle] of Object.entries(bundles)) {
       /\.updateId\b/.test(expoContext?.line ?? '') &&
       /isEmergencyLaunch/.test(expoContext?.line ?? '') &&
       /\.expoContextIntegration\)?\(/.test(sdk?.line ?? '') &&
-      /expo\.updates\.update_id/.test(named('/src/platform/reporter/nativeFatal.ts')?.line ?? ''),
+      /expo\.updates\.update_id/.test(fatal?.line ?? ''),
     `${platform}: every report names its update (id, channel, runtime version, emergency launch)`,
   );
   check(

@@ -1,9 +1,8 @@
 // The web app's service worker (scripts/export-web.mjs fills in the build's files and the
 // function that finds a page's parts): keeps every file the app needs for offline use and
-// answers every address with the pre-rendered page. It
-// takes no file from the network that the browser already holds: the page the visitor is on
-// comes from the browser's cache, other files the page fetched are revalidated or reused, and a
-// new build brings only the files that changed.
+// answers every address with the pre-rendered page. It takes no file from the network that the
+// browser already holds: the page the visitor is on comes from the browser's cache, other files
+// the page fetched are revalidated or reused, and a new build brings only the files that changed.
 //
 // A copy is kept or served only if it is the build's file (its size and SHA-256): a proxy, a
 // captive portal or a deploy in between can hand over a cut file or the host's index.html under
