@@ -83,7 +83,7 @@ it.each(['Space', 'Enter'])('%s on a tab selects it, and the page does not scrol
 
 // WCAG 2.1.1 (keyboard) and 4.1.2 (name, role, value), as ARIA's tabs pattern has them: the
 // list is one Tab stop, on the chosen tab; the arrow keys, Home and End go between the tabs and
-// choose the one they reach. Both stay named "Home", as the app's brief names them: their
+// choose the one they reach. Both stay named "Home", as the app names them: their
 // chosen state and their place in the list ("1 of 2") tell them apart.
 test('the arrow keys go between the tabs; the list is one Tab stop', async () => {
   const { page, errors } = await openApp('/mainscreen', 360, 640);

@@ -21,6 +21,37 @@ import { NativeModules, Platform } from 'react-native';
 // wrapper (which looks once, when it loads) is imported: import it first.
 type Options = { hardCrashed?: boolean };
 
+// Whether the SDK's envelope reader takes these bytes: a header line, then each item's header
+// line and exactly the `length` bytes it gives (a count in bytes, not characters), each followed
+// by a newline or the end. What it cannot read it drops.
+export function readableEnvelope(bytes: Buffer): boolean {
+  const lineEnd = (from: number) => {
+    const at = bytes.indexOf(0x0a, from);
+    return at < 0 ? bytes.length : at;
+  };
+  let at = lineEnd(0) + 1;
+  while (at < bytes.length) {
+    const headerEnd = lineEnd(at);
+    if (headerEnd === at) return true;
+    let header: { length?: unknown };
+    try {
+      header = JSON.parse(bytes.subarray(at, headerEnd).toString('utf8'));
+    } catch {
+      return false;
+    }
+    if (typeof header.length !== 'number') return false;
+    const end = headerEnd + 1 + header.length;
+    if (end > bytes.length || (end < bytes.length && bytes[end] !== 0x0a)) return false;
+    try {
+      JSON.parse(bytes.subarray(headerEnd + 1, end).toString('utf8'));
+    } catch {
+      return false;
+    }
+    at = end + 1;
+  }
+  return true;
+}
+
 function nativeSentry() {
   let dsn = '';
   const cache = mkdtempSync(join(tmpdir(), 'rhesona-sentry-cache-'));
@@ -47,8 +78,10 @@ function nativeSentry() {
 
   const module = {
     async captureEnvelope(base64: string, options: Options) {
+      const bytes = Buffer.from(base64, 'base64');
+      if (!readableEnvelope(bytes)) return false;
       const file = join(cache, `${String(stored++).padStart(4, '0')}.envelope`);
-      writeFileSync(file, Buffer.from(base64, 'base64'));
+      writeFileSync(file, bytes);
       if (!(Platform.OS === 'ios' && options.hardCrashed)) await send(file);
       return true;
     },

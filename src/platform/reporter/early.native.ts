@@ -38,9 +38,10 @@ try {
     const end = () => {
       if (ended) return;
       ended = true;
+      clearTimeout(timer);
       reactNative?.(error, isFatal);
     };
-    setTimeout(end, FATAL_FLUSH_MS);
+    const timer = setTimeout(end, FATAL_FLUSH_MS);
     sendFatal(error).then(end, end);
   });
 } catch {

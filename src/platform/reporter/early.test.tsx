@@ -111,6 +111,24 @@ test('a fatal error before the reporter has started is stored and sent on the ne
   }
 });
 
+// The native side reads an item by the byte count its header gives: a text that is not ASCII
+// takes more bytes than characters.
+test('a fatal whose text is not ASCII reaches the native side whole', async () => {
+  // (Not Bengali: the last net takes every Bengali text out of a report.)
+  const error = new Error('Écran introuvable — не удалось ✓');
+  reactNativeHandler.mockClear();
+  await fatal(error, reactNativeHandler);
+  const receiver = await startReceiver(port);
+  try {
+    await native.launch();
+    const sent = await receiver.event((e) => exceptionValue(e) === error.message);
+    expect(exceptionValue(sent as Event)).toBe(error.message);
+    expect(native.queued()).toBe(0);
+  } finally {
+    await receiver.close();
+  }
+});
+
 test('a fatal waits at most 2 s for a native side that does not answer, then the app ends', () => {
   const g = globalThis as { nativeModuleProxy?: Record<string, unknown> };
   const proxy = g.nativeModuleProxy;

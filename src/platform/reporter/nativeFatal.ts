@@ -143,12 +143,13 @@ export async function sendFatal(error: unknown, sentry = nativeSentry()): Promis
   const event = netTexts(fatalEvent(error));
   const payload = JSON.stringify(event);
   if (!safeToSend(payload)) return;
-  const { length } = utf8Binary(payload);
+  // Its headers are ASCII: the payload is the only text to encode.
+  const body = utf8Binary(payload);
   const envelope = [
     JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString() }),
-    JSON.stringify({ type: 'event', content_type: 'application/json', length }),
-    payload,
+    JSON.stringify({ type: 'event', content_type: 'application/json', length: body.length }),
+    body,
     '',
   ].join('\n');
-  await sentry.captureEnvelope(g.btoa!(utf8Binary(envelope)), { hardCrashed: true });
+  await sentry.captureEnvelope(g.btoa!(envelope), { hardCrashed: true });
 }

@@ -15,7 +15,7 @@ import {
   getCurrentScope,
   linkedErrorsIntegration,
 } from '@sentry/browser';
-import type { BrowserOptions, Event } from '@sentry/browser';
+import type { Event } from '@sentry/browser';
 import type { Integration } from '@sentry/core';
 import { expoContextIntegration } from '@sentry/react-native/dist/js/integrations/expocontext';
 import { createReactNativeRewriteFrames } from '@sentry/react-native/dist/js/integrations/rewriteframes';
@@ -73,16 +73,13 @@ const nativeContextsIntegration = (): Integration => ({
   },
 });
 
-export function init(
-  options: ReturnType<typeof sentryOptions>,
-  transport: BrowserOptions['transport'] = makeNativeTransport,
-) {
+export function init(options: ReturnType<typeof sentryOptions>) {
   const clientOptions: ConstructorParameters<typeof BrowserClient>[0] & { enableNative: boolean } =
     {
       ...nativeRelease(),
       ...options,
       beforeSend: atMost(REPORTS_A_RUN_AT_MOST, options.beforeSend),
-      transport: netted(transport),
+      transport: netted(makeNativeTransport),
       stackParser: defaultStackParser,
       integrations: [
         createReactNativeRewriteFrames(),
