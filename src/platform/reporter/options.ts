@@ -5,8 +5,8 @@ import { safeToSend } from './lastNet';
 import { scrubBreadcrumb, scrubEvent } from './privacy';
 import type { Service } from './types';
 
-// Phones leave the release to the SDK, which names it from the native app as the source-map
-// upload does: `<app id>@<version>+<build>`, the build number as `dist`.
+// Phones pass none: their client names it from the native app as the source-map upload does
+// (`<app id>@<version>+<build>`, the build number as `dist`).
 export type Release = { release?: string; dist?: string };
 
 // What both platforms hand their SDK: errors only (no sessions, traces or replays), no
